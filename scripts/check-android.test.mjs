@@ -1,0 +1,240 @@
+// Generates the Android project and bundle from a throwaway copy of the app and checks
+// the settings that end up in them. android/ is never created in the repo itself.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { AndroidConfig, XML } = createRequire(path.join(projectRoot, 'package.json'))(
+  'expo/config-plugins',
+);
+
+// Everything the Expo config or the bundle is built from; missing ones are skipped.
+const PROJECT_ENTRIES = [
+  'app.json',
+  'app.config.js',
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  'src',
+  'plugins',
+  'assets',
+];
+
+// A web view library grants a page's camera, microphone or location request whenever the
+// app holds the permission, so these must stay out even if a dependency asks for them.
+const BLOCKED_PERMISSIONS = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+].map((name) => `android.permission.${name}`);
+
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const COMMAND_TIMEOUT_MS = 150_000;
+
+let workRoot;
+let appDir;
+
+function expo(args) {
+  const result = spawnSync('npx', ['expo', ...args], {
+    cwd: appDir,
+    encoding: 'utf8',
+    timeout: COMMAND_TIMEOUT_MS,
+    // Own TMPDIR so Metro's caches and the unpacked template go away with the copy.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      TMPDIR: path.join(workRoot, 'tmp'),
+    },
+  });
+  if (result.status !== 0) {
+    const output = stripVTControlCharacters(`${result.stdout ?? ''}\n${result.stderr ?? ''}`)
+      .trim()
+      .slice(-4000);
+    const reason = result.error?.message ?? result.signal ?? `exit code ${result.status}`;
+    throw new Error(`expo ${args.join(' ')} failed (${reason}):\n${output}`);
+  }
+}
+
+before(() => {
+  workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-android-check-'));
+  appDir = path.join(workRoot, 'app');
+  fs.mkdirSync(path.join(workRoot, 'tmp'));
+  fs.mkdirSync(appDir);
+  for (const entry of PROJECT_ENTRIES) {
+    const source = path.join(projectRoot, entry);
+    if (fs.existsSync(source)) fs.cpSync(source, path.join(appDir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
+});
+
+after(() => {
+  if (!workRoot) return;
+  // Drop the link first so removing the copy can never reach the real node_modules.
+  fs.rmSync(path.join(appDir, 'node_modules'), { force: true });
+  fs.rmSync(workRoot, { recursive: true, force: true });
+});
+
+function findStyleRoot(styles, themeRef) {
+  const byName = new Map(styles.map((style) => [style.$.name, style]));
+  const seen = [];
+  let name = themeRef.replace(/^@style\//, '');
+  while (byName.has(name)) {
+    assert.ok(!seen.includes(name), `style cycle: ${[...seen, name].join(' -> ')}`);
+    seen.push(name);
+    const { parent } = byName.get(name).$;
+    // Without a parent attribute, a local style inherits from its dotted prefix.
+    name = (parent ?? name.slice(0, Math.max(0, name.lastIndexOf('.')))).replace(/^@style\//, '');
+  }
+  return name;
+}
+
+describe('generated Android project', () => {
+  let res;
+  let manifest;
+  let application;
+  let launcher;
+  let styles;
+  let strings;
+
+  before(async () => {
+    expo(['prebuild', '--platform', 'android', '--no-install']);
+    const main = path.join(appDir, 'android/app/src/main');
+    res = path.join(main, 'res');
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(main, 'AndroidManifest.xml'),
+    );
+    application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    launcher = AndroidConfig.Manifest.getRunnableActivity(manifest);
+    assert.ok(launcher, 'no launcher activity in the main manifest');
+    const readValues = (file) =>
+      AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, 'values', file) });
+    styles = (await readValues('styles.xml')).resources.style ?? [];
+    strings = Object.fromEntries(
+      ((await readValues('strings.xml')).resources.string ?? []).map((item) => [
+        item.$.name,
+        item._,
+      ]),
+    );
+  });
+
+  const attributeCases = [
+    ['application', 'android:label', '@string/app_name'],
+    ['application', 'android:theme', '@style/AppTheme'],
+    ['application', 'android:supportsRtl', 'false'],
+    ['application', 'android:localeConfig', '@xml/locales_config'],
+    ['application', 'android:usesCleartextTraffic', 'false'],
+    // A network security config would take precedence over usesCleartextTraffic.
+    ['application', 'android:networkSecurityConfig', undefined],
+    // An activity label would replace the app name in the launcher and recents.
+    ['launcher activity', 'android:label', undefined],
+    ['launcher activity', 'android:windowSoftInputMode', 'adjustResize'],
+  ];
+  for (const [element, attribute, expected] of attributeCases) {
+    test(`${element} ${attribute} is ${expected ?? 'not set'}`, () => {
+      const node = element === 'application' ? application : launcher;
+      assert.equal(node.$[attribute], expected);
+    });
+  }
+
+  test('app_name is "Tolvara Chat" and no resource folder overrides it', async () => {
+    const definitions = {};
+    for (const dir of fs.readdirSync(res).filter((name) => /^values(-|$)/.test(name))) {
+      for (const file of fs.readdirSync(path.join(res, dir)).filter((f) => f.endsWith('.xml'))) {
+        const xml = await AndroidConfig.Resources.readResourcesXMLAsync({
+          path: path.join(res, dir, file),
+        });
+        for (const item of xml.resources.string ?? []) {
+          if (item.$.name === 'app_name') definitions[`${dir}/${file}`] = item._;
+        }
+      }
+    }
+    assert.deepEqual(definitions, { 'values/strings.xml': 'Tolvara Chat' });
+  });
+
+  test('themes resolve to a light AppCompat theme and nothing switches at night', () => {
+    for (const themeRef of [application.$['android:theme'], launcher.$['android:theme']]) {
+      const root = findStyleRoot(styles, themeRef);
+      assert.match(root, /\.Light(\.|$)/, `${themeRef} resolves to ${root}`);
+      assert.doesNotMatch(root, /DayNight/, `${themeRef} resolves to ${root}`);
+    }
+    const nightFolders = fs.readdirSync(res).filter((name) => /(^|-)night(-|$)/.test(name));
+    assert.deepEqual(nightFolders, []);
+    // Read at run time by expo-system-ui to pin the night mode.
+    assert.equal(strings.expo_system_ui_user_interface_style, 'light');
+  });
+
+  test('en-US is the only locale and right-to-left layout is off', async () => {
+    const localeConfig = await XML.readXMLAsync({
+      path: path.join(res, 'xml/locales_config.xml'),
+    });
+    const locales = (localeConfig['locale-config'].locale ?? []).map((l) => l.$['android:name']);
+    assert.deepEqual(locales, ['en-US']);
+
+    const gradle = fs.readFileSync(path.join(appDir, 'android/app/build.gradle'), 'utf8');
+    const filters = [
+      ...gradle.matchAll(/^\s*(?:resourceConfigurations|localeFilters)\s*\+?=\s*\[([^\]]*)\]/gm),
+    ].flatMap((match) => [...match[1].matchAll(/["']([^"']+)["']/g)].map((m) => m[1]));
+    assert.deepEqual(filters, ['b+en+US']);
+
+    // Read at run time by expo-localization to turn off React Native's RTL layout.
+    assert.equal(strings.ExpoLocalization_supportsRTL, 'false');
+  });
+
+  test('INTERNET is the only permission left and every blocked one is removed', () => {
+    const entries = manifest.manifest['uses-permission'] ?? [];
+    const removed = entries.filter((e) => e.$['tools:node'] === 'remove');
+    const requested = entries.filter((e) => e.$['tools:node'] !== 'remove');
+    assert.deepEqual(
+      requested.map((e) => e.$['android:name']),
+      ['android.permission.INTERNET'],
+    );
+    const removedNames = new Set(removed.map((e) => e.$['android:name']));
+    assert.deepEqual(
+      BLOCKED_PERMISSIONS.filter((name) => !removedNames.has(name)),
+      [],
+      'blocked permissions without tools:node="remove"',
+    );
+    assert.ok(!removedNames.has('android.permission.INTERNET'));
+    // The sdk-23 form grants permissions too and is not covered by the lists above.
+    assert.equal(manifest.manifest['uses-permission-sdk-23'], undefined);
+  });
+});
+
+describe('Android bundle export', () => {
+  let distDir;
+
+  before(() => {
+    distDir = path.join(workRoot, 'dist');
+    expo(['export', '--platform', 'android', '--output-dir', distDir]);
+  });
+
+  test('writes a non-empty Hermes bytecode bundle', () => {
+    const metadata = JSON.parse(fs.readFileSync(path.join(distDir, 'metadata.json'), 'utf8'));
+    const bundle = metadata.fileMetadata.android.bundle;
+    assert.match(bundle, /\.hbc$/);
+    const contents = fs.readFileSync(path.join(distDir, bundle));
+    assert.ok(contents.length > HERMES_MAGIC.length, `${bundle} is ${contents.length} bytes`);
+    assert.deepEqual(contents.subarray(0, HERMES_MAGIC.length), HERMES_MAGIC);
+  });
+});
