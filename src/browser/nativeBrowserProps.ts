@@ -37,11 +37,18 @@ function profileProps(profile: BrowserProfileType): WebViewProps {
     textZoom: profile.textZoom,
     scalesPageToFit: profile.useWideViewPort,
     minimumFontSize: profile.minimumFontSize,
+    serifFontFamily: profile.serifFontFamily,
+    defaultFixedFontSize: profile.defaultFixedFontSize,
+    databaseEnabled: profile.databaseEnabled,
     allowFileAccess: profile.allowFileAccess,
     allowFileAccessFromFileURLs: profile.allowFileAccessFromFileURLs,
     allowUniversalAccessFromFileURLs: profile.allowUniversalAccessFromFileURLs,
     geolocationEnabled: profile.geolocationEnabled,
     mediaPlaybackRequiresUserAction: profile.mediaPlaybackRequiresUserGesture,
+    // Pausing the view with the app is what stops its audio in the background.
+    pausesWithHost: !profile.allowBackgroundAudioPlaying,
+    // No poster of our own: the platform's, not the library's transparent one.
+    platformVideoPoster: profile.defaultVideoPoster === null,
     showsVerticalScrollIndicator: profile.verticalScrollBarEnabled,
     showsHorizontalScrollIndicator: profile.horizontalScrollBarEnabled,
     overScrollMode: lookUp(OVER_SCROLL_MODES, profile.overScrollMode, 'over-scroll mode'),
