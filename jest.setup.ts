@@ -11,3 +11,25 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// --- Loading figure: native animated module -------------------------------------------------
+// The stock mock ends every native animation 16 ms after it starts. On the device a looping one
+// runs until it is stopped; ended early, it would look finished and unmounting would never
+// reach stopAnimation.
+{
+  type StartAnimatingNode = (
+    animationId: number,
+    nodeTag: number,
+    config: { iterations?: number },
+    endCallback: unknown,
+  ) => void;
+  const { NativeAnimatedModule } = jest.requireMock<{
+    default: {
+      NativeAnimatedModule: { startAnimatingNode: jest.MockedFunction<StartAnimatingNode> };
+    };
+  }>('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const endShortly = NativeAnimatedModule.startAnimatingNode.getMockImplementation();
+  NativeAnimatedModule.startAnimatingNode.mockImplementation((...call) => {
+    if (call[2].iterations !== -1) endShortly?.(...call);
+  });
+}
