@@ -1,12 +1,111 @@
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-export function registerPlatformComponents(): void {}
+import { PageFrame } from './PageFrame';
+import { BrowserView } from './browser/BrowserView';
+import { installBrowserImplementation } from './browser/browserImplementation';
+import { PageAddress } from './browser/pageAddress';
+import { PLATFORM_BROWSER_PACKAGE, loadPlatformBrowser } from './browser/platformBrowser';
+import type { PageRequest } from './browser/creationParameters';
+import { debugLogLine } from './debugLog';
+import { ChompAnimation } from './loading/ChompAnimation';
 
-function MyApp() {
-  return <View />;
+/** The chat service's web host. */
+export const CHAT_HOST = 'chat.tolvara.com';
+
+/** The page the browser opens on start: the service's mobile chat rooms. */
+export const StartPage: PageRequest = Object.freeze({
+  address: PageAddress.fromText(`https://${CHAT_HOST}/mobile-chatrooms/`),
+});
+
+const LOADING_BOX_SIZE = 60.0;
+const LOADING_COLORS = Object.freeze([0xff2196f3, 0xfff44336, 0xff4caf50]);
+const LOADING_STROKE_WIDTH = 1.0;
+
+/**
+ * Installs the platform's browser. A failure is logged and start-up goes on; the browser then
+ * fails when the screen creates it.
+ */
+export function registerPlatformComponents(): void {
+  try {
+    installBrowserImplementation(loadPlatformBrowser());
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    debugLogLine(
+      `${PLATFORM_BROWSER_PACKAGE} threw an error while registering its browser component: ${text}. ` +
+        `The app may not work as expected until ${PLATFORM_BROWSER_PACKAGE} is removed from the app's dependencies.`,
+    );
+  }
 }
 
+const ignoreCreated = () => {};
+
+/** The app's only screen: the chat site, with the loading figure over it while a page loads. */
+export function WebViewScreen() {
+  const [isLoading, setIsLoading] = useState(true);
+  const onLoadStarted = useCallback(() => setIsLoading(true), []);
+  const onLoadStopped = useCallback(() => setIsLoading(false), []);
+
+  return (
+    <PageFrame>
+      <View style={styles.stack}>
+        <BrowserView
+          request={StartPage}
+          onCreated={ignoreCreated}
+          onLoadStarted={onLoadStarted}
+          onLoadStopped={onLoadStopped}
+        />
+        {isLoading ? LoadingOverlay : null}
+      </View>
+    </PageFrame>
+  );
+}
+
+/** The app's root: the safe-area source and the one screen. */
+export function MyApp() {
+  return (
+    // The window metrics let the screen show on the very first frame, before the native
+    // side has reported its insets.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <WebViewScreen />
+    </SafeAreaProvider>
+  );
+}
+
+/** Starts React Native with the app's root. */
 export function main(): void {
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  stack: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  box: {
+    width: LOADING_BOX_SIZE,
+    height: LOADING_BOX_SIZE,
+    pointerEvents: 'box-none',
+  },
+});
+
+/** The figure over the page, centred in a fixed box; touches away from its shapes pass through. */
+export const LoadingOverlay = (
+  <View style={styles.overlay} testID="loading-overlay">
+    <View style={styles.box}>
+      <ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />
+    </View>
+  </View>
+);

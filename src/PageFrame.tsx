@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** The light theme's background, seen only in the strips outside the safe area. */
+export const PAGE_BACKGROUND = '#FFFFFF';
+
+/**
+ * How far the keyboard reaches up from the bottom of a frame that ends at `frameBottom`.
+ * React Native reports the keyboard's top edge as `screenY`; its `height` leaves out the
+ * navigation bar below the keyboard, so it is not the inset to keep clear.
+ */
+export function keyboardInset(frameBottom: number, keyboardTop: number | null): number {
+  return keyboardTop === null ? 0 : Math.max(0, frameBottom - keyboardTop);
+}
+
+// Edge-to-edge means the window no longer shrinks for the keyboard, so the frame follows
+// React Native's own keyboard events (Android has only the "did" ones).
+function useKeyboardTop(): number | null {
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardTop(event.endCoordinates.screenY),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardTop(null));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return keyboardTop;
+}
+
+/**
+ * The screen's frame: keeps its body inside the safe area on all four sides and, while the
+ * keyboard is open, ends it at the keyboard's top edge instead of above the navigation bar.
+ */
+export function PageFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const keyboardTop = useKeyboardTop();
+  const [frameBottom, setFrameBottom] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setFrameBottom(y + height);
+  };
+  const padding = {
+    paddingTop: Math.max(0, insets.top),
+    paddingLeft: Math.max(0, insets.left),
+    paddingRight: Math.max(0, insets.right),
+    paddingBottom: Math.max(0, insets.bottom, keyboardInset(frameBottom, keyboardTop)),
+  };
+  return (
+    <View style={[styles.frame, padding]} onLayout={onLayout} testID="page-frame">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: PAGE_BACKGROUND,
+  },
+});

@@ -1,0 +1,165 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { installBrowserImplementation } from './browser/browserImplementation';
+import { loadPlatformBrowser } from './browser/platformBrowser';
+import { ChompAnimation } from './loading/ChompAnimation';
+import { MyApp } from './main';
+import { nativeEvent, nativeWebView, pageState, propUpdate } from './testing/nativeWebView';
+
+const URL = 'https://chat.tolvara.com/mobile-chatrooms/';
+
+beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
+
+function renderApp() {
+  const screen = render(<MyApp />);
+  const provider = screen.UNSAFE_queryByType('RNCSafeAreaProvider' as never);
+  if (screen.UNSAFE_queryByType('RNCWebView' as never) === null && provider !== null) {
+    // Without window metrics (as under Jest) the provider waits for the native side's insets.
+    act(() => provider.props.onInsetsChange(insetsEvent({ top: 0, left: 0, right: 0, bottom: 0 })));
+  }
+  return screen;
+}
+
+function insetsEvent(insets: { top: number; left: number; right: number; bottom: number }) {
+  return { nativeEvent: { insets, frame: { x: 0, y: 0, width: 400, height: 800 } } };
+}
+
+// The native view's load events, as the Android web view sends them.
+const EVENTS = {
+  start: (s: RenderResult) =>
+    nativeWebView(s).props.onLoadingStart(nativeEvent(pageState(URL, { loading: true }))),
+  pushState: (s: RenderResult) =>
+    nativeWebView(s).props.onLoadingStart(nativeEvent(pageState(`${URL}#room`))),
+  stop: (s: RenderResult) => nativeWebView(s).props.onLoadingFinish(nativeEvent(pageState(URL))),
+  error: (s: RenderResult) =>
+    nativeWebView(s).props.onLoadingError(
+      nativeEvent(pageState(URL, { code: -6, description: 'net::ERR_CONNECTION_REFUSED' })),
+    ),
+  progressDone: (s: RenderResult) =>
+    nativeWebView(s).props.onLoadingProgress(nativeEvent(pageState(URL, { progress: 1 }))),
+};
+type EventName = keyof typeof EVENTS;
+
+function overlayShown(screen: RenderResult): boolean {
+  return screen.queryByTestId('loading-overlay') !== null;
+}
+
+test('the overlay is there on the first frame, before the browser reports anything', () => {
+  const screen = renderApp();
+  expect(overlayShown(screen)).toBe(true);
+  const figure = screen.UNSAFE_getByType(ChompAnimation);
+  expect(figure.props).toEqual({ colors: [0xff2196f3, 0xfff44336, 0xff4caf50], strokeWidth: 1.0 });
+  const box = StyleSheet.flatten(figure.parent?.props.style);
+  expect(box).toMatchObject({ width: 60, height: 60 });
+  expect(box.backgroundColor).toBeUndefined();
+  const overlay = StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style);
+  expect(overlay).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  });
+  expect(overlay.backgroundColor).toBeUndefined();
+});
+
+describe('the overlay follows the last load event', () => {
+  test.each<{ name: string; events: EventName[]; shown: boolean }>([
+    { name: 'start page loaded', events: ['start', 'stop'], shown: false },
+    { name: 'start, start, stop', events: ['start', 'start', 'stop'], shown: false },
+    { name: 'stop with no start', events: ['stop'], shown: false },
+    { name: 'two stops', events: ['stop', 'stop'], shown: false },
+    { name: 'a link followed', events: ['stop', 'start'], shown: true },
+    { name: 'a pushState start alone', events: ['stop', 'pushState'], shown: false },
+    { name: 'a pushState while loading', events: ['pushState'], shown: true },
+    { name: 'an error and its stops', events: ['stop', 'start', 'error'], shown: false },
+    {
+      name: 'an error page commit after the error',
+      events: ['stop', 'start', 'error', 'pushState'],
+      shown: false,
+    },
+    { name: 'a finished progress bar', events: ['stop', 'start', 'progressDone'], shown: false },
+  ])('$name', ({ events, shown }) => {
+    const screen = renderApp();
+    for (const event of events) act(() => EVENTS[event](screen));
+    expect(overlayShown(screen)).toBe(shown);
+  });
+});
+
+test('the figure runs on across a second start and starts afresh after a stop', () => {
+  const screen = renderApp();
+  const first = screen.UNSAFE_getByType(ChompAnimation);
+  act(() => EVENTS.start(screen));
+  expect(screen.UNSAFE_getByType(ChompAnimation)).toBe(first);
+  act(() => EVENTS.stop(screen));
+  act(() => EVENTS.start(screen));
+  expect(screen.UNSAFE_getByType(ChompAnimation)).not.toBe(first);
+});
+
+test('load events never update the native view', () => {
+  const screen = renderApp();
+  const created = nativeWebView(screen).props;
+  for (let i = 0; i < 50; i += 1) {
+    act(() => EVENTS.start(screen));
+    act(() => EVENTS.stop(screen));
+  }
+  expect(propUpdate(created, nativeWebView(screen).props)).toBeNull();
+  expect(nativeWebView(screen).props).toBe(created);
+});
+
+describe('the page frame', () => {
+  function frameStyle(screen: RenderResult) {
+    return StyleSheet.flatten(screen.getByTestId('page-frame').props.style);
+  }
+
+  test('keeps the browser inside the safe area, on the light background', () => {
+    const screen = renderApp();
+    const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
+    act(() =>
+      provider.props.onInsetsChange(insetsEvent({ top: 24, left: 8, right: 4, bottom: 48 })),
+    );
+    expect(frameStyle(screen)).toMatchObject({
+      paddingTop: 24,
+      paddingLeft: 8,
+      paddingRight: 4,
+      paddingBottom: 48,
+      backgroundColor: '#FFFFFF',
+    });
+  });
+
+  test('ends the body at the keyboard top edge, without the navigation bar on top', () => {
+    const screen = renderApp();
+    const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
+    act(() =>
+      provider.props.onInsetsChange(insetsEvent({ top: 24, left: 0, right: 0, bottom: 48 })),
+    );
+    const frame = screen.getByTestId('page-frame');
+    act(() =>
+      frame.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
+    );
+    // Android reports the keyboard's height above the navigation bar: 300 + 48 from the bottom.
+    const keyboard = { endCoordinates: { screenX: 0, screenY: 452, width: 400, height: 300 } };
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboard));
+    expect(frameStyle(screen).paddingBottom).toBe(348);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(frameStyle(screen).paddingBottom).toBe(48);
+  });
+});
+
+test('Back leaves the app even after moving through pages', () => {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  const screen = renderApp();
+  for (let i = 0; i < 3; i += 1) {
+    act(() => EVENTS.start(screen));
+    act(() => EVENTS.stop(screen));
+  }
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  exitApp.mockRestore();
+});

@@ -1,0 +1,75 @@
+// Each test loads the app afresh, so nothing is installed until it says so.
+function loadApp() {
+  jest.resetModules();
+  const registerRootComponent = jest.fn();
+  jest.doMock('expo', () => ({ registerRootComponent }));
+  const app = jest.requireActual<typeof import('./main')>('./main');
+  // The renderer must come from the same fresh module registry as the app's React.
+  const { act, render } = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+    '@testing-library/react-native/pure',
+  );
+  return { app, registerRootComponent, act, render };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.dontMock('react-native-webview/lib/NativeRNCWebViewModule');
+});
+
+test('start-up registers the browser, then hands the root to React Native', () => {
+  const { app, registerRootComponent } = loadApp();
+  app.registerPlatformComponents();
+  app.main();
+  expect(registerRootComponent).toHaveBeenCalledWith(app.MyApp);
+  expect(log).not.toHaveBeenCalled();
+});
+
+test('a failing browser registration logs one line, and start-up goes on', () => {
+  jest.doMock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+    throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found");
+  });
+  const { app, registerRootComponent, act, render } = loadApp();
+  app.registerPlatformComponents();
+  app.main();
+
+  expect(log).toHaveBeenCalledTimes(1);
+  const line: string = log.mock.calls[0][0];
+  expect(line).not.toContain('\n');
+  expect(line).toMatch(/^react-native-webview threw an error while registering/);
+  expect(line).toContain("'RNCWebViewModule' could not be found");
+  expect(line).toContain(
+    "The app may not work as expected until react-native-webview is removed from the app's dependencies.",
+  );
+  expect(registerRootComponent).toHaveBeenCalledWith(app.MyApp);
+
+  // The screen then fails to create its browser.
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const screen = render(<app.MyApp />);
+  const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
+  const insets = { top: 0, left: 0, right: 0, bottom: 0 };
+  expect(() =>
+    act(() =>
+      provider.props.onInsetsChange({
+        nativeEvent: { insets, frame: { x: 0, y: 0, width: 1, height: 1 } },
+      }),
+    ),
+  ).toThrow('No browser implementation is installed');
+  error.mockRestore();
+});
+
+test('an implementation made for another component is refused', () => {
+  const { installBrowserImplementation } = jest.requireActual<
+    typeof import('./browser/browserImplementation')
+  >('./browser/browserImplementation');
+  expect(() =>
+    installBrowserImplementation({
+      madeFor: Symbol('other'),
+      name: 'other-browser',
+      NativeBrowser: () => null,
+    }),
+  ).toThrow('other-browser is not an implementation of this browser component');
+});
