@@ -12,13 +12,7 @@ const URL = 'https://chat.tolvara.com/mobile-chatrooms/';
 beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
 
 function renderApp() {
-  const screen = render(<MyApp />);
-  const provider = screen.UNSAFE_queryByType('RNCSafeAreaProvider' as never);
-  if (screen.UNSAFE_queryByType('RNCWebView' as never) === null && provider !== null) {
-    // Without window metrics (as under Jest) the provider waits for the native side's insets.
-    act(() => provider.props.onInsetsChange(insetsEvent({ top: 0, left: 0, right: 0, bottom: 0 })));
-  }
-  return screen;
+  return render(<MyApp />);
 }
 
 function insetsEvent(insets: { top: number; left: number; right: number; bottom: number }) {

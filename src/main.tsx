@@ -1,7 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { PageFrame } from './PageFrame';
 import { BrowserView } from './browser/BrowserView';
@@ -63,12 +67,18 @@ export function WebViewScreen() {
   );
 }
 
+// Known metrics let the screen show on the very first frame, before the native side has
+// reported its insets. Android always has them; a browser has no insets to report.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The app's root: the safe-area source and the one screen. */
 export function MyApp() {
   return (
-    // The window metrics let the screen show on the very first frame, before the native
-    // side has reported its insets.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <WebViewScreen />
     </SafeAreaProvider>
   );

@@ -5,10 +5,10 @@ function loadApp() {
   jest.doMock('expo', () => ({ registerRootComponent }));
   const app = jest.requireActual<typeof import('./main')>('./main');
   // The renderer must come from the same fresh module registry as the app's React.
-  const { act, render } = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
+  const { render } = jest.requireActual<typeof import('@testing-library/react-native/pure')>(
     '@testing-library/react-native/pure',
   );
-  return { app, registerRootComponent, act, render };
+  return { app, registerRootComponent, render };
 }
 
 let log: jest.SpyInstance;
@@ -32,7 +32,7 @@ test('a failing browser registration logs one line, and start-up goes on', () =>
   jest.doMock('react-native-webview/lib/NativeRNCWebViewModule', () => {
     throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found");
   });
-  const { app, registerRootComponent, act, render } = loadApp();
+  const { app, registerRootComponent, render } = loadApp();
   app.registerPlatformComponents();
   app.main();
 
@@ -48,16 +48,7 @@ test('a failing browser registration logs one line, and start-up goes on', () =>
 
   // The screen then fails to create its browser.
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const screen = render(<app.MyApp />);
-  const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
-  const insets = { top: 0, left: 0, right: 0, bottom: 0 };
-  expect(() =>
-    act(() =>
-      provider.props.onInsetsChange({
-        nativeEvent: { insets, frame: { x: 0, y: 0, width: 1, height: 1 } },
-      }),
-    ),
-  ).toThrow('No browser implementation is installed');
+  expect(() => render(<app.MyApp />)).toThrow('No browser implementation is installed');
   error.mockRestore();
 });
 

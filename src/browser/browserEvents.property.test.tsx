@@ -56,13 +56,6 @@ test('random events never throw, each fault is logged once, the overlay follows 
       log.mockClear();
       open.mockClear();
       const screen = render(<MyApp />);
-      const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
-      const insets = { top: 0, left: 0, right: 0, bottom: 0 };
-      act(() =>
-        provider.props.onInsetsChange({
-          nativeEvent: { insets, frame: { x: 0, y: 0, width: 1, height: 1 } },
-        }),
-      );
       const { channel } = open.mock.results[0].value as BrowserController;
 
       let shown = true;

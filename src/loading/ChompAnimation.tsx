@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { chompGeometry, figureArea } from './chompMath';
@@ -36,7 +36,16 @@ export function ChompAnimation({ colors, area = 'fixed' }: ChompAnimationProps) 
   // Fabric measures synchronously, before the first frame is painted, so the figure shows from
   // that frame on; onLayout then follows any later change of the box.
   useLayoutEffect(() => {
-    boxRef.current?.measure((_x, _y, width, height) => adoptBox(width, height));
+    const node = boxRef.current;
+    if (node === null) return;
+    if (Platform.OS === 'web') {
+      // React Native for Web answers measure from a timeout, a frame or more late; the DOM
+      // element's own layout size is there at once.
+      const element = node as unknown as HTMLElement;
+      adoptBox(element.offsetWidth, element.offsetHeight);
+    } else {
+      node.measure((_x, _y, width, height) => adoptBox(width, height));
+    }
   }, [adoptBox]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {

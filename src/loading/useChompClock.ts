@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Easing, Platform, useAnimatedValue } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { CLOCK_LOOP_MS } from './constants';
 
@@ -8,7 +8,8 @@ import { CLOCK_LOOP_MS } from './constants';
  * started on mount, stopped and released on unmount.
  */
 export function useChompClock(): Animated.Value {
-  const clock = useAnimatedValue(0);
+  // Not useAnimatedValue: React Native for Web does not have it.
+  const [clock] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // One native loop for all three cycles keeps their phases locked. Web has no native driver.
     const loop = Animated.loop(

@@ -1,0 +1,282 @@
+// Runs the exported web build in Debian's Chromium with nothing leaving the machine: the build is
+// served on a loopback port, the chat host is answered from fixtures and every other address is
+// refused.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+/** The project's root folder. */
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The chat host's origin and the app's start page (src/main.tsx). */
+export const CHAT_ORIGIN = 'https://chat.tolvara.com';
+export const START_PATH = '/mobile-chatrooms/';
+
+const FIXTURES = join(ROOT, 'e2e', 'fixtures');
+const FIXTURE_PAGES = new Map([
+  [START_PATH, 'chatrooms.html'],
+  [`${START_PATH}notice/`, 'notice.html'],
+]);
+const FAILED_PAGE = 'failed.html';
+
+const MIME_TYPES = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.json', 'application/json'],
+  ['.css', 'text/css'],
+  ['.png', 'image/png'],
+  ['.ico', 'image/x-icon'],
+  ['.ttf', 'font/ttf'],
+]);
+
+// Playwright's fake clock runs animation frames when its tick count is a multiple of this.
+const FAKE_FRAME_MS = 16;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Belt and braces under the request routing: no name but the loopback one resolves.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${command} ${args.join(' ')} exited ${code}:\n${output}`)),
+    );
+  });
+}
+
+/** Exports the web build into a new temporary folder; `remove` deletes it. */
+export async function exportWebBuild() {
+  const dir = await mkdtemp(join(tmpdir(), 'tolvara-web-'));
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** Serves a build folder on 127.0.0.1 at a port the system picks; unknown paths get index.html. */
+export async function serveBuild(dir) {
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://host').pathname));
+    let file = join(dir, path);
+    let body = await readFile(file).catch(() => null);
+    if (body === null || path === '/') {
+      file = join(dir, 'index.html');
+      body = await readFile(file);
+    }
+    response.writeHead(200, {
+      'content-type': MIME_TYPES.get(extname(file)) ?? 'application/octet-stream',
+    });
+    response.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH; the tests never download a browser. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('No chromium on the PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+/**
+ * Launches headless Chromium; the sandbox cannot start as root, so root runs without it. With
+ * `deviceScale`, the window really has that many device pixels to a logical one, as a phone does:
+ * Playwright's emulated scale paints boxes snapped to whole logical pixels instead.
+ */
+export function launchChromium({ deviceScale } = {}) {
+  const args = [...CHROMIUM_ARGS];
+  if (deviceScale) args.push(`--force-device-scale-factor=${deviceScale}`, '--window-size=500,700');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
+/**
+ * The chat host's answers for one page: fixtures by path, with pages the test holds back or
+ * makes fail. Addresses it has no fixture for get a 404.
+ */
+export class ChatHost {
+  #held = new Map();
+  #failures = new Map();
+
+  /** Holds `path` back until `release()`; `requested` settles when the browser asks for it. */
+  hold(path) {
+    let release;
+    let arrived;
+    const released = new Promise((resolve) => (release = resolve));
+    const requested = new Promise((resolve) => (arrived = resolve));
+    this.#held.set(path, { released, arrived });
+    return { requested, release };
+  }
+
+  /** Makes `path` fail: `{ status }` answers the failure page, `{ abort }` a network error. */
+  fail(path, failure) {
+    this.#failures.set(path, failure);
+  }
+
+  async answer(route) {
+    const { pathname } = new URL(route.request().url());
+    const held = this.#held.get(pathname);
+    if (held) {
+      held.arrived();
+      await held.released;
+    }
+    const failure = this.#failures.get(pathname);
+    if (failure?.abort) return route.abort(failure.abort);
+    const name = failure ? FAILED_PAGE : FIXTURE_PAGES.get(pathname);
+    if (name === undefined) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({
+      status: failure?.status ?? 200,
+      contentType: 'text/html; charset=utf-8',
+      body: await readFile(join(FIXTURES, name)),
+    });
+  }
+}
+
+/**
+ * Opens the app in a new context, in an emulated `viewport` or, with null, in the browser's own
+ * window at its own device scale. `clock: true` installs Playwright's clock paused before the
+ * app's first script runs. Requests to anything but the build and the chat host are refused and
+ * listed in `refused`; the app's console lines and uncaught errors are collected in `log`, and
+ * `crashed` rejects at the first uncaught error.
+ */
+export async function openApp(
+  browser,
+  origin,
+  { viewport = { width: 360, height: 640 }, clock = false, chat = new ChatHost(), init },
+) {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const refused = [];
+  // On the fake clock the app's scripts wait until the clock is set (see below).
+  let releaseScripts;
+  const scriptsReleased = clock ? new Promise((resolve) => (releaseScripts = resolve)) : null;
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (url.startsWith(`${origin}/`)) {
+      if (scriptsReleased && url !== `${origin}/`) await scriptsReleased;
+      return route.continue();
+    }
+    if (url.startsWith(`${CHAT_ORIGIN}/`)) {
+      // A page closed while its answer is held back has nobody left to answer.
+      return chat.answer(route).catch(() => {});
+    }
+    refused.push(url);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  const log = [];
+  page.on('console', (message) => {
+    // The chat pages' own messages (their failed loads among them) are not the app's.
+    if (!message.location().url.startsWith(CHAT_ORIGIN)) {
+      log.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  let crash;
+  const crashed = new Promise((_resolve, reject) => (crash = reject));
+  crashed.catch(() => {});
+  page.on('pageerror', (error) => {
+    log.push(`uncaught: ${error.message}`);
+    crash(new Error(`the app threw: ${error.message}`));
+  });
+  if (init) await page.addInitScript(init);
+  if (clock) {
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1_000_000);
+    // The paused clock's tick count depends on how long the two calls above took. Moving it to
+    // a frame boundary before any of the app runs puts the figure's frames at whole multiples
+    // of the frame interval from its start, the same in every run.
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const tick = await page.evaluate(() => performance.now());
+    await page.clock.runFor((FAKE_FRAME_MS - (tick % FAKE_FRAME_MS)) % FAKE_FRAME_MS);
+    releaseScripts();
+  } else {
+    await page.goto(`${origin}/`);
+  }
+  return { context, page, chat, refused, log, crashed, close: () => context.close() };
+}
+
+/** The browser layer's iframe and the page inside it. */
+export async function pageFrame(page) {
+  const element = await page.waitForSelector('iframe');
+  return { element, frame: await element.contentFrame() };
+}
+
+/** The overlay and its 60 x 60 box. */
+export function overlay(page) {
+  const root = page.getByTestId('loading-overlay');
+  return { root, box: root.locator(':scope > div') };
+}
+
+// Waits until tasks the page posted before now have run: React commits and runs effects in
+// message tasks, which the fake clock does not hold back.
+function drainTasks(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
+/**
+ * Starts the figure on the paused clock and returns `showAt(ms)`, which moves the clock forward to
+ * the animation frame nearest that time since the figure's start and resolves to that frame's
+ * time. Frames come every 16 ms from the start, so other times move to the nearest multiple.
+ */
+export async function startFigure(page) {
+  // React Native for Web measures the figure's box in a zero-delay timeout.
+  await page.clock.runFor(0);
+  await page.getByTestId('chomp-area').waitFor();
+  await drainTasks(page);
+  // The figure's clock started at this tick (Date.now() at its mount, the clock being paused).
+  const start = await page.evaluate(() => performance.now());
+  let now = start;
+  return async function showAt(ms) {
+    const grid = Math.round((start + ms) / FAKE_FRAME_MS) * FAKE_FRAME_MS;
+    // Before any animation frame the figure shows its start, time 0.
+    const tick = ms === 0 ? start : Math.max(start, grid);
+    if (tick < now) throw new Error(`the clock is already past ${ms} ms`);
+    if (tick > now) {
+      await page.clock.runFor(tick - now);
+      now = tick;
+    }
+    await drainTasks(page);
+    return tick - start;
+  };
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { View, type NativeSyntheticEvent } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type {
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+// A DOM element, not a React Native view: the iframe takes CSS, not StyleSheet styles.
+const FRAME_STYLE: Readonly<CSSProperties> = Object.freeze({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  border: 'none',
+});
+
+// The library's events carry more than the app reads; BrowserView passes on nativeEvent only.
+function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent {
+  const nativeEvent: WebViewNavigation = {
+    url,
+    loading,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    navigationType: 'other',
+  };
+  return { nativeEvent } as NativeSyntheticEvent<WebViewNavigation>;
+}
+
+/**
+ * The page in an iframe that fills the browser layer, made once from the first props. It reports
+ * load started when it sets the address and load stopped at the frame's load event, nothing else.
+ * A cross-origin frame shows nothing of a later navigation until it ends, so such starts go
+ * unreported and every stop names the start address.
+ */
+export function FrameBrowser(props: WebViewProps) {
+  const [first] = useState(props);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    const { source, onLoadStart, onLoad, onLoadEnd } = first;
+    const url = source && 'uri' in source ? source.uri : undefined;
+    if (frame === null || url === undefined) return;
+    const onFrameLoad = () => {
+      onLoad?.(navigationEvent(url, false));
+      onLoadEnd?.(navigationEvent(url, false));
+    };
+    // Attached after insertion, so the empty frame's own about:blank load is not taken for a page.
+    frame.addEventListener('load', onFrameLoad);
+    // A passive effect: BrowserView's layout effect has opened the event channel by now.
+    frame.src = url;
+    onLoadStart?.(navigationEvent(url, true));
+    return () => frame.removeEventListener('load', onFrameLoad);
+  }, [first]);
+
+  return (
+    <View style={first.style}>
+      <iframe ref={frameRef} style={FRAME_STYLE} title="page" />
+    </View>
+  );
+}
