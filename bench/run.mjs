@@ -1,32 +1,23 @@
 // Prints what the app costs, side by side with the least an app showing the same page needs.
 // Figures only: none of them fails anything, but a figure that cannot be taken exits non-zero.
-import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  HERMES_MAGIC,
+  PROJECT_ROOT as projectRoot,
+  copyProject,
+  linkNodeModules,
+  removeCopies,
+} from '../scripts/projectCopy.mjs';
+
 const requireFromProject = createRequire(path.join(projectRoot, 'package.json'));
 const projectPackage = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
 
-// Everything the Expo config or the bundle is built from; missing ones are skipped.
-const PROJECT_ENTRIES = [
-  'app.json',
-  'app.config.js',
-  'app.config.ts',
-  'package.json',
-  'index.ts',
-  'tsconfig.json',
-  'babel.config.js',
-  'metro.config.js',
-  'src',
-  'plugins',
-  'assets',
-];
 const BASELINE_PACKAGES = [
   'expo',
   'react',
@@ -35,7 +26,6 @@ const BASELINE_PACKAGES = [
   'react-native-webview',
 ];
 const START_PAGE = 'https://chat.tolvara.com/mobile-chatrooms/';
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const COMMAND_TIMEOUT_MS = 180_000;
 
 // The order the Jest figures are printed in; each must be reported exactly once.
@@ -85,19 +75,6 @@ function run(command, args, { cwd, env, label }) {
       reject(new Error(`${label} failed (${signal ?? `exit code ${code}`}):\n${tail}`));
     });
   });
-}
-
-function linkNodeModules(appDir) {
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
-}
-
-function copyApp(appDir) {
-  fs.mkdirSync(appDir);
-  for (const entry of PROJECT_ENTRIES) {
-    const source = path.join(projectRoot, entry);
-    if (fs.existsSync(source)) fs.cpSync(source, path.join(appDir, entry), { recursive: true });
-  }
-  linkNodeModules(appDir);
 }
 
 // The same SDK and packages, nothing of the app's own.
@@ -177,7 +154,7 @@ const bytes = (n) => `${n.toLocaleString('en-US')} bytes`;
 async function main() {
   const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-bench-'));
   try {
-    copyApp(path.join(workRoot, 'app'));
+    copyProject(path.join(workRoot, 'app'));
     writeBaseline(path.join(workRoot, 'baseline'));
     // Both exports at once; Jest afterwards, so the timings do not share the CPU with Metro.
     const [app, baseline] = await Promise.all([
@@ -193,11 +170,10 @@ async function main() {
     ];
     for (const line of lines) console.log(line);
   } finally {
-    // Drop the links first so removing the copies can never reach the real node_modules.
-    for (const name of ['app', 'baseline']) {
-      fs.rmSync(path.join(workRoot, name, 'node_modules'), { force: true });
-    }
-    fs.rmSync(workRoot, { recursive: true, force: true });
+    removeCopies(
+      workRoot,
+      ['app', 'baseline'].map((name) => path.join(workRoot, name)),
+    );
   }
 }
 

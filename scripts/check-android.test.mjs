@@ -1,35 +1,24 @@
 // Generates the Android project and bundle from a throwaway copy of the app and checks
 // the settings that end up in them. android/ is never created in the repo itself.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  HERMES_MAGIC,
+  PROJECT_ROOT as projectRoot,
+  copyProject,
+  removeCopies,
+} from './projectCopy.mjs';
+
 const { AndroidConfig, XML } = createRequire(path.join(projectRoot, 'package.json'))(
   'expo/config-plugins',
 );
-
-// Everything the Expo config or the bundle is built from; missing ones are skipped.
-const PROJECT_ENTRIES = [
-  'app.json',
-  'app.config.js',
-  'app.config.ts',
-  'package.json',
-  'index.ts',
-  'tsconfig.json',
-  'babel.config.js',
-  'metro.config.js',
-  'src',
-  'plugins',
-  'assets',
-];
 
 // A web view library grants a page's camera, microphone or location request whenever the
 // app holds the permission, so these must stay out even if a dependency asks for them.
@@ -48,7 +37,6 @@ const BLOCKED_PERMISSIONS = [
   'READ_MEDIA_VISUAL_USER_SELECTED',
 ].map((name) => `android.permission.${name}`);
 
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const COMMAND_TIMEOUT_MS = 150_000;
 
 let workRoot;
@@ -80,19 +68,12 @@ before(() => {
   workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-android-check-'));
   appDir = path.join(workRoot, 'app');
   fs.mkdirSync(path.join(workRoot, 'tmp'));
-  fs.mkdirSync(appDir);
-  for (const entry of PROJECT_ENTRIES) {
-    const source = path.join(projectRoot, entry);
-    if (fs.existsSync(source)) fs.cpSync(source, path.join(appDir, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
+  copyProject(appDir);
 });
 
 after(() => {
   if (!workRoot) return;
-  // Drop the link first so removing the copy can never reach the real node_modules.
-  fs.rmSync(path.join(appDir, 'node_modules'), { force: true });
-  fs.rmSync(workRoot, { recursive: true, force: true });
+  removeCopies(workRoot, [appDir]);
 });
 
 function findStyleRoot(styles, themeRef) {

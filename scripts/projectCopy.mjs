@@ -1,0 +1,49 @@
+// A throwaway copy of the app for Expo CLI runs (prebuild, export), so nothing they write lands
+// in the repo. node_modules is linked, not copied.
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root. */
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The first bytes of a Hermes bytecode bundle. */
+export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+// Everything the Expo config or the bundle is built from; missing ones are skipped.
+const PROJECT_ENTRIES = [
+  'app.json',
+  'app.config.js',
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  'src',
+  'plugins',
+  'assets',
+];
+
+/** Links the project's node_modules into `appDir`. */
+export function linkNodeModules(appDir) {
+  fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
+}
+
+/** Copies the app into a new folder `appDir`. */
+export function copyProject(appDir) {
+  fs.mkdirSync(appDir);
+  for (const entry of PROJECT_ENTRIES) {
+    const source = path.join(PROJECT_ROOT, entry);
+    if (fs.existsSync(source)) fs.cpSync(source, path.join(appDir, entry), { recursive: true });
+  }
+  linkNodeModules(appDir);
+}
+
+/** Removes a folder holding copies, dropping their node_modules links first. */
+export function removeCopies(workRoot, appDirs) {
+  // Unlinking first means removing the copy can never reach the real node_modules.
+  for (const appDir of appDirs) fs.rmSync(path.join(appDir, 'node_modules'), { force: true });
+  fs.rmSync(workRoot, { recursive: true, force: true });
+}
