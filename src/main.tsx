@@ -16,8 +16,8 @@ import type { PageRequest } from './browser/creationParameters';
 import { debugLogLine } from './debugLog';
 import { ChompAnimation } from './loading/ChompAnimation';
 
-/** The chat service's web host. */
-export const CHAT_HOST = 'chat.tolvara.com';
+// The chat service's web host.
+const CHAT_HOST = 'chat.tolvara.com';
 
 /** The page the browser opens on start: the service's mobile chat rooms. */
 export const StartPage: PageRequest = Object.freeze({

@@ -30,8 +30,3 @@ export function browserImplementation(): BrowserImplementation {
   }
   return installed;
 }
-
-/** Forgets the installed implementation (tests only). */
-export function uninstallBrowserImplementation(): void {
-  installed = null;
-}
