@@ -2,69 +2,16 @@ import { Easing } from 'react-native';
 
 import { ease } from '../src/loading/chompMath';
 import { EASE_CURVE } from '../src/loading/constants';
+import {
+  REFERENCE_PARAMETER_BITS,
+  easeError as error,
+  referenceEase,
+} from '../src/testing/easeReference';
 import { count, figure, report } from './figures';
 
 const GRID = 10_000;
-const PARAMETER_BITS = 96;
 const CALLS = 1_000_000;
 const ROUNDS = 5;
-
-// --- Reference: the curve in exact integer arithmetic ---------------------------------------
-
-// A double as n / 2^e, exactly.
-function dyadic(x: number): { n: bigint; e: number } {
-  let e = 0;
-  while (!Number.isInteger(x)) {
-    x *= 2;
-    e += 1;
-  }
-  return { n: BigInt(x), e };
-}
-
-function bitLength(n: bigint): number {
-  return n === 0n ? 0 : n.toString(2).length;
-}
-
-// p / q rounded once to a double (p, q > 0).
-function toNumber(p: bigint, q: bigint): number {
-  if (p === 0n) return 0;
-  const shift = 64 - (bitLength(p) - bitLength(q));
-  const quotient = shift >= 0 ? (p << BigInt(shift)) / q : p / (q << BigInt(-shift));
-  return Number(quotient) * 2 ** -shift;
-}
-
-const ONE = 1n << BigInt(PARAMETER_BITS);
-
-// The eased value at x of the curve through EASE_CURVE's exact doubles, as a fraction, found by
-// bisecting the curve parameter down to 2^-96, where y moves by less than 2^-94.
-function referenceEase(x: number): { p: bigint; q: bigint } {
-  const parts = [EASE_CURVE.x1, EASE_CURVE.x2, EASE_CURVE.y1, EASE_CURVE.y2, x].map(dyadic);
-  const scale = Math.max(...parts.map((part) => part.e));
-  const [x1, x2, y1, y2, target] = parts.map((part) => part.n << BigInt(scale - part.e));
-  const unit = 1n << BigInt(scale);
-  // One coordinate times 2^scale · ONE³.
-  const at = (c1: bigint, c2: bigint, s: bigint) => {
-    const r = ONE - s;
-    return 3n * c1 * s * r * r + 3n * c2 * s * s * r + unit * s * s * s;
-  };
-  const goal = target * ONE ** 3n;
-  let low = 0n;
-  let high = ONE;
-  while (high - low > 1n) {
-    const mid = (low + high) >> 1n;
-    if (at(x1, x2, mid) <= goal) low = mid;
-    else high = mid;
-  }
-  return { p: at(y1, y2, low), q: unit * ONE ** 3n };
-}
-
-// |f(x) − reference| in exact arithmetic, then rounded.
-function error(value: number, reference: { p: bigint; q: bigint }): number {
-  const { n, e } = dyadic(value);
-  const difference = n * reference.q - reference.p * (1n << BigInt(e));
-  const magnitude = difference < 0n ? -difference : difference;
-  return toNumber(magnitude, reference.q * (1n << BigInt(e)));
-}
 
 // --- Timing ---------------------------------------------------------------------------------
 
@@ -106,7 +53,7 @@ test('the ease solver: error and time', () => {
   report(
     'ease.error',
     'ease solver error, largest',
-    `${figure(worst, 2)} at x = ${worstAt} (vs a BigInt bisection to 2^-${PARAMETER_BITS} at ` +
+    `${figure(worst, 2)} at x = ${worstAt} (vs a BigInt bisection to 2^-${REFERENCE_PARAMETER_BITS} at ` +
       `${count(GRID + 1)} points in [0, 1]; one double step at 1 is 1.1e-16; React Native's ` +
       `Easing.bezier: ${figure(nativeWorst, 2)})`,
   );

@@ -13,39 +13,18 @@ import {
   MOUTH_SHUT_PROGRESS,
 } from './chompMath';
 import type { DotIndex } from './chompMath';
+import { easeError, referenceEase } from '../testing/easeReference';
 
 const DEGREES = 180 / Math.PI;
 const openingAt = (timeMs: number) => 2 * mouthHalfAngle(mouthProgress(timeMs)) * DEGREES;
 
-// The CSS "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1), found by bisection on the curve
-// parameter in exact integer arithmetic: control values over a common denominator of 20, the
-// parameter in steps of 2^-128, and x exactly as the double it is (every x used is 0 or at least
-// 2^-60, so x · 2^112 is a whole number).
-const STEPS = 1n << 128n;
-function coordinate(p1: bigint, p2: bigint, s: bigint): bigint {
-  const r = STEPS - s;
-  return 3n * p1 * s * r * r + 3n * p2 * s * s * r + 20n * s * s * s; // · 20 · STEPS³
-}
-function referenceEase(x: number): number {
-  const target = BigInt(x * 2 ** 112) * 20n * STEPS ** 3n;
-  let low = 0n;
-  let high = STEPS;
-  while (high - low > 1n) {
-    const mid = (low + high) / 2n;
-    if (coordinate(5n, 5n, mid) * 2n ** 112n <= target) low = mid;
-    else high = mid;
-  }
-  const y = coordinate(2n, 20n, low);
-  return Number((y << 64n) / (20n * STEPS ** 3n)) / 2 ** 64;
-}
-
 describe('ease', () => {
   test('agrees with a high-precision reference to 1e-9 across [0, 1]', () => {
     const grid = Array.from({ length: 1001 }, (_, k) => k / 1000);
-    for (const x of grid) expect(Math.abs(ease(x) - referenceEase(x))).toBeLessThan(1e-9);
+    for (const x of grid) expect(easeError(ease(x), referenceEase(x))).toBeLessThan(1e-9);
     fc.assert(
       fc.property(fc.double({ min: 2 ** -60, max: 1, noNaN: true }), (x) => {
-        expect(Math.abs(ease(x) - referenceEase(x))).toBeLessThan(1e-9);
+        expect(easeError(ease(x), referenceEase(x))).toBeLessThan(1e-9);
       }),
     );
   });
