@@ -1,18 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { keyboardInset } from './keyboardInset';
 
 /** The light theme's background, seen only in the strips outside the safe area. */
 export const PAGE_BACKGROUND = '#FFFFFF';
-
-/**
- * How far the keyboard reaches up from the bottom of a frame that ends at `frameBottom`.
- * React Native reports the keyboard's top edge as `screenY`; its `height` leaves out the
- * navigation bar below the keyboard, so it is not the inset to keep clear.
- */
-export function keyboardInset(frameBottom: number, keyboardTop: number | null): number {
-  return keyboardTop === null ? 0 : Math.max(0, frameBottom - keyboardTop);
-}
 
 // Edge-to-edge means the window no longer shrinks for the keyboard, so the frame follows
 // React Native's own keyboard events (Android has only the "did" ones).
@@ -38,11 +31,13 @@ function useKeyboardTop(): number | null {
 export function PageFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const keyboardTop = useKeyboardTop();
+  // In the window's coordinates, like the keyboard's edge: a window that does not start at the
+  // top of the screen (split screen, a pop-up window) must not shift it.
+  const frameRef = useRef<View>(null);
   const [frameBottom, setFrameBottom] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    setFrameBottom(y + height);
-  };
+  const onLayout = useCallback(() => {
+    frameRef.current?.measureInWindow((_x, y, _width, height) => setFrameBottom(y + height));
+  }, []);
   const padding = {
     paddingTop: Math.max(0, insets.top),
     paddingLeft: Math.max(0, insets.left),
@@ -50,7 +45,7 @@ export function PageFrame({ children }: { children: ReactNode }) {
     paddingBottom: Math.max(0, insets.bottom, keyboardInset(frameBottom, keyboardTop)),
   };
   return (
-    <View style={[styles.frame, padding]} onLayout={onLayout} testID="page-frame">
+    <View ref={frameRef} style={[styles.frame, padding]} onLayout={onLayout} testID="page-frame">
       {children}
     </View>
   );

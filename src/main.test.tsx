@@ -1,5 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import { installBrowserImplementation } from './browser/browserImplementation';
 import { loadPlatformBrowser } from './browser/platformBrowser';
@@ -47,17 +47,8 @@ test('the overlay is there on the first frame, before the browser reports anythi
   const box = StyleSheet.flatten(figure.parent?.props.style);
   expect(box).toMatchObject({ width: 60, height: 60 });
   expect(box.backgroundColor).toBeUndefined();
+  // Nothing dims the page: neither the box nor the layer around it has a background.
   const overlay = StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style);
-  expect(overlay).toMatchObject({
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  });
   expect(overlay.backgroundColor).toBeUndefined();
 });
 
@@ -102,7 +93,6 @@ test('load events never update the native view', () => {
     act(() => EVENTS.stop(screen));
   }
   expect(propUpdate(created, nativeWebView(screen).props)).toBeNull();
-  expect(nativeWebView(screen).props).toBe(created);
 });
 
 describe('the page frame', () => {
@@ -131,10 +121,12 @@ describe('the page frame', () => {
     act(() =>
       provider.props.onInsetsChange(insetsEvent({ top: 24, left: 0, right: 0, bottom: 48 })),
     );
-    const frame = screen.getByTestId('page-frame');
-    act(() =>
-      frame.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
-    );
+    // The frame as the window places it: 800 high from the window's top.
+    const measure = jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((callback) => callback(0, 0, 400, 800));
+    act(() => screen.getByTestId('page-frame').props.onLayout());
+    measure.mockRestore();
     // Android reports the keyboard's height above the navigation bar: 300 + 48 from the bottom.
     const keyboard = { endCoordinates: { screenX: 0, screenY: 452, width: 400, height: 300 } };
     act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboard));

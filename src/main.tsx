@@ -9,11 +9,9 @@ import {
 
 import { PageFrame } from './PageFrame';
 import { BrowserView } from './browser/BrowserView';
-import { installBrowserImplementation } from './browser/browserImplementation';
-import { PageAddress } from './browser/pageAddress';
-import { PLATFORM_BROWSER_PACKAGE, loadPlatformBrowser } from './browser/platformBrowser';
 import type { PageRequest } from './browser/creationParameters';
-import { debugLogLine } from './debugLog';
+import { PageAddress } from './browser/pageAddress';
+import { registerBrowser } from './browser/registerBrowser';
 import { ChompAnimation } from './loading/ChompAnimation';
 
 // The chat service's web host.
@@ -28,20 +26,9 @@ const LOADING_BOX_SIZE = 60.0;
 const LOADING_COLORS = Object.freeze([0xff2196f3, 0xfff44336, 0xff4caf50]);
 const LOADING_STROKE_WIDTH = 1.0;
 
-/**
- * Installs the platform's browser. A failure is logged and start-up goes on; the browser then
- * fails when the screen creates it.
- */
+/** Installs the platform's components before the app starts: its browser. */
 export function registerPlatformComponents(): void {
-  try {
-    installBrowserImplementation(loadPlatformBrowser());
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    debugLogLine(
-      `${PLATFORM_BROWSER_PACKAGE} threw an error while registering its browser component: ${text}. ` +
-        `The app may not work as expected until ${PLATFORM_BROWSER_PACKAGE} is removed from the app's dependencies.`,
-    );
-  }
+  registerBrowser();
 }
 
 const ignoreCreated = () => {};

@@ -1,6 +1,12 @@
+import type { WebViewProps } from 'react-native-webview';
+
 import { debugLogFault } from '../debugLog';
-import { eventKind, readLoadProgress, readLoadStart, readLoadStop } from './browserEvents';
-import { channelName, setChannelHandler } from './channels';
+import {
+  keepPlatformErrorPage,
+  readLoadProgress,
+  readLoadStart,
+  readLoadStop,
+} from './browserEvents';
 import { PageAddress } from './pageAddress';
 
 /** Reports a load start or stop, with the page's address when the browser gave one. */
@@ -13,69 +19,63 @@ export type BrowserCallbacks = Readonly<{
   onLoadStopped: LoadCallback;
 }>;
 
-/** The handle of one native browser view: its event channel, the handler on it and its callbacks. */
+function toAddress(url: string | null): PageAddress | null {
+  return url === null ? null : PageAddress.fromText(url);
+}
+
+/**
+ * The handle of one native browser view. Its event props are the view's events; once released,
+ * they reach nothing. Every event not listed here is left to the library and the platform
+ * browser's own default handling.
+ */
 export class BrowserController {
-  readonly channel: string;
   private released = false;
+  readonly callbacks: BrowserCallbacks;
 
-  private constructor(
-    viewType: string,
-    readonly viewId: number,
-    readonly callbacks: BrowserCallbacks,
-  ) {
-    this.channel = channelName(viewType, viewId);
+  constructor({ onCreated, onLoadStarted, onLoadStopped }: BrowserCallbacks) {
+    this.callbacks = Object.freeze({ onCreated, onLoadStarted, onLoadStopped });
   }
 
-  /** Makes the controller of a view that now exists and starts answering its events. */
-  static open(viewType: string, viewId: number, callbacks: BrowserCallbacks): BrowserController {
-    const controller = new BrowserController(viewType, viewId, callbacks);
-    setChannelHandler(controller.channel, controller.handle);
-    return controller;
-  }
+  /** The native view's event props. */
+  readonly eventProps = Object.freeze({
+    onLoadStart: (event: unknown) =>
+      this.answer(() => {
+        const { url, isPageLoad } = readLoadStart(event);
+        return isPageLoad ? () => this.callbacks.onLoadStarted(this, toAddress(url)) : null;
+      }),
+    // The library sends this after a finished load and after a failed one.
+    onLoadEnd: (event: unknown) =>
+      this.answer(() => {
+        const { url } = readLoadStop(event);
+        return () => this.callbacks.onLoadStopped(this, toAddress(url));
+      }),
+    // A finished progress bar is a stop too, in case a load's end event never comes.
+    onLoadProgress: (event: unknown) =>
+      this.answer(() => {
+        const { url, isComplete } = readLoadProgress(event);
+        return isComplete ? () => this.callbacks.onLoadStopped(this, toAddress(url)) : null;
+      }),
+    onError: (event: unknown) =>
+      this.answer(() => {
+        keepPlatformErrorPage(event);
+        return null;
+      }),
+  } satisfies WebViewProps);
 
-  /** Detaches the handler: later events for this view are dropped. */
+  /** Detaches the callbacks: later events of this view reach nothing. */
   release(): void {
-    if (this.released) return;
     this.released = true;
-    setChannelHandler(this.channel, null);
   }
 
-  private readonly handle = (name: unknown, args: unknown): null => {
+  private answer(decode: () => (() => void) | null): void {
+    if (this.released) return;
     let report: (() => void) | null = null;
     try {
-      report = this.decode(name, args);
+      report = decode();
     } catch (fault) {
       debugLogFault(fault);
     }
     // Outside the try: a fault in the screen's own callback is not the browser's to swallow.
     report?.();
-    return null;
-  };
-
-  private decode(name: unknown, args: unknown): (() => void) | null {
-    const kind = eventKind(name);
-    const eventName = name as string;
-    const { onLoadStarted, onLoadStopped } = this.callbacks;
-    switch (kind) {
-      case 'loadStarted': {
-        const { url, isPageLoad } = readLoadStart(eventName, args);
-        return isPageLoad ? () => onLoadStarted(this, toAddress(url)) : null;
-      }
-      case 'loadStopped': {
-        const { url } = readLoadStop(eventName, args);
-        return () => onLoadStopped(this, toAddress(url));
-      }
-      case 'loadProgress': {
-        // A finished progress bar is a stop too, in case a load's end event never comes.
-        const { url, isComplete } = readLoadProgress(eventName, args);
-        return isComplete ? () => onLoadStopped(this, toAddress(url)) : null;
-      }
-      case 'ignored':
-        return null;
-    }
   }
-}
-
-function toAddress(url: string | null): PageAddress | null {
-  return url === null ? null : PageAddress.fromText(url);
 }

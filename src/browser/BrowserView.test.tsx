@@ -1,13 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
+import { WebView } from 'react-native-webview';
 
 import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
 import type { BrowserController } from './BrowserController';
 import { BrowserView } from './BrowserView';
-import { BrowserProfile } from './browserProfile';
 import { installBrowserImplementation } from './browserImplementation';
-import { sendToChannel } from './channels';
-import { BROWSER_VIEW_TYPE } from './creationParameters';
 import { PageAddress } from './pageAddress';
 import { loadPlatformBrowser } from './platformBrowser';
 
@@ -23,40 +21,25 @@ afterEach(() => log.mockRestore());
 function renderBrowser() {
   const callbacks = { onCreated: jest.fn(), onLoadStarted: jest.fn(), onLoadStopped: jest.fn() };
   const screen = render(<BrowserView request={request} {...callbacks} />);
-  return { screen, callbacks, host: () => nativeWebView(screen) };
+  const controller: BrowserController = callbacks.onCreated.mock.calls[0][0];
+  return { screen, callbacks, controller, host: () => nativeWebView(screen) };
 }
 
 describe('creation', () => {
-  test('the native view receives the whole profile and the start address', () => {
+  test('the native view gets the settings the chat relies on, and nothing that changes the page', () => {
     const { host } = renderBrowser();
     const props = host().props;
-    const P = BrowserProfile;
     expect(props).toMatchObject({
-      javaScriptEnabled: P.javaScriptEnabled,
-      javaScriptCanOpenWindowsAutomatically: false,
-      setSupportMultipleWindows: false,
-      incognito: false,
-      cacheEnabled: true,
-      cacheMode: 'LOAD_DEFAULT',
-      domStorageEnabled: true,
-      saveFormDataDisabled: false,
-      thirdPartyCookiesEnabled: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      textZoom: 100,
-      scalesPageToFit: true,
-      minimumFontSize: 8,
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      geolocationEnabled: true,
-      mediaPlaybackRequiresUserAction: true,
-      showsVerticalScrollIndicator: true,
-      showsHorizontalScrollIndicator: true,
-      overScrollMode: 'content',
-      forceDarkOn: false,
-      androidLayerType: 'none',
       newSource: { uri: 'https://chat.tolvara.com/rooms/' },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      incognito: false,
+      thirdPartyCookiesEnabled: true,
+      cacheEnabled: true,
+      textZoom: 100,
+      minimumFontSize: 8,
+      defaultFixedFontSize: 16,
+      serifFontFamily: 'sans-serif',
       // No page-to-app bridge, scroll events or new-window events are asked for.
       messagingEnabled: false,
       hasOnScroll: false,
@@ -69,7 +52,6 @@ describe('creation', () => {
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
       'injectedJavaScriptObject',
-      'mixedContentMode',
       'menuItems',
       'basicAuthCredential',
     ]) {
@@ -77,12 +59,11 @@ describe('creation', () => {
     }
   });
 
-  test('the created callback gets a controller on the view type channel, once', () => {
-    const { screen, callbacks } = renderBrowser();
+  test('the created callback gets the controller once, across re-renders', () => {
+    const { screen, callbacks, controller } = renderBrowser();
     screen.rerender(<BrowserView request={request} {...callbacks} />);
     expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
-    const controller: BrowserController = callbacks.onCreated.mock.calls[0][0];
-    expect(controller.channel).toBe(`${BROWSER_VIEW_TYPE}/${controller.viewId}`);
+    expect(callbacks.onCreated).toHaveBeenCalledWith(controller);
   });
 });
 
@@ -107,7 +88,7 @@ test('re-rendering the parent, with new callbacks too, sends the native view not
   for (let i = 0; i < 3; i += 1) act(rebuild);
   const after = nativeWebView(screen).props;
   expect(propUpdate(before, after)).toBeNull();
-  expect(after).toBe(before);
+  expect(after.newSource).toEqual({ uri: 'https://chat.tolvara.com/0' });
 
   act(() =>
     after.onLoadingStart(nativeEvent(pageState('https://chat.tolvara.com/x', { loading: true }))),
@@ -117,8 +98,7 @@ test('re-rendering the parent, with new callbacks too, sends the native view not
 
 describe('events from the native view', () => {
   test('a real page load reports start and stop with the page address', () => {
-    const { host, callbacks } = renderBrowser();
-    const controller = callbacks.onCreated.mock.calls[0][0];
+    const { host, callbacks, controller } = renderBrowser();
     act(() =>
       host().props.onLoadingStart(
         nativeEvent(pageState('https://chat.tolvara.com/r/1', { loading: true })),
@@ -163,17 +143,13 @@ describe('events from the native view', () => {
 
   test('a complete progress bar counts as a stop', () => {
     const { host, callbacks } = renderBrowser();
-    act(() =>
+    const progress = (value: number) =>
       host().props.onLoadingProgress(
-        nativeEvent(pageState('https://chat.tolvara.com/', { progress: 0.5 })),
-      ),
-    );
+        nativeEvent(pageState('https://chat.tolvara.com/', { progress: value })),
+      );
+    act(() => progress(0.5));
     expect(callbacks.onLoadStopped).not.toHaveBeenCalled();
-    act(() =>
-      host().props.onLoadingProgress(
-        nativeEvent(pageState('https://chat.tolvara.com/', { progress: 1 })),
-      ),
-    );
+    act(() => progress(1));
     expect(callbacks.onLoadStopped).toHaveBeenCalledTimes(1);
   });
 
@@ -187,37 +163,55 @@ describe('events from the native view', () => {
     expect(log.mock.calls[0][0]).toContain('UriParseError');
   });
 
+  // Sent straight to the app's handlers: the library's own code would stumble over some first.
   test.each([
-    { name: 'an unknown event name', event: 'onDownloadStart', args: {} },
-    { name: 'a name that is not text', event: 42, args: {} },
-    { name: 'an address that is not text', event: 'onLoadStart', args: { url: 7, loading: true } },
+    {
+      name: 'an address that is not text',
+      event: 'onLoadStart',
+      payload: { url: 7, loading: true },
+    },
     {
       name: 'a loading flag that is not boolean',
       event: 'onLoadStart',
-      args: { url: 'https://a/', loading: 'yes' },
+      payload: { url: 'https://a/', loading: 'yes' },
     },
-    { name: 'a stop with no event object', event: 'onLoadEnd', args: 'https://a/' },
-    { name: 'a progress that is not a number', event: 'onLoadProgress', args: { progress: '1' } },
-  ])('$name is logged with a stack trace and answered empty', ({ event, args }) => {
-    const { callbacks } = renderBrowser();
-    const controller: BrowserController = callbacks.onCreated.mock.calls[0][0];
-    expect(sendToChannel(controller.channel, event, args)).toBeNull();
+    { name: 'a stop with no event object', event: 'onLoadEnd', payload: 'https://a/' },
+    { name: 'a stop with a null event', event: 'onLoadEnd', payload: null },
+    {
+      name: 'a progress that is not a number',
+      event: 'onLoadProgress',
+      payload: { progress: '1' },
+    },
+  ] as const)('$name is logged with a stack trace and answered empty', ({ event, payload }) => {
+    const { callbacks, controller } = renderBrowser();
+    expect(controller.eventProps[event](nativeEvent(payload))).toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^BrowserEventError: .*\n\s+at /s);
     expect(callbacks.onLoadStarted).not.toHaveBeenCalled();
     expect(callbacks.onLoadStopped).not.toHaveBeenCalled();
-    // The channel goes on answering.
-    sendToChannel(controller.channel, 'onLoadEnd', pageState('https://a/'));
+    // The view goes on being answered.
+    controller.eventProps.onLoadEnd(nativeEvent(pageState('https://a/')));
     expect(callbacks.onLoadStopped).toHaveBeenCalledTimes(1);
   });
 
-  test('after unmounting, events for the view are dropped', () => {
-    const { screen, host, callbacks } = renderBrowser();
-    const controller: BrowserController = callbacks.onCreated.mock.calls[0][0];
+  test('a fault in the screen callback is not swallowed as a browser fault', () => {
+    const { controller, callbacks } = renderBrowser();
+    callbacks.onLoadStopped.mockImplementation(() => {
+      throw new Error('screen fault');
+    });
+    expect(() => controller.eventProps.onLoadEnd(nativeEvent(pageState('https://a/')))).toThrow(
+      'screen fault',
+    );
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('after unmounting, events of the view reach nothing', () => {
+    const { screen, host, callbacks, controller } = renderBrowser();
     const { onLoadingFinish } = host().props;
+    const library = screen.UNSAFE_getByType(WebView).props;
     screen.unmount();
     onLoadingFinish(nativeEvent(pageState('https://a/')));
-    sendToChannel(controller.channel, 'onLoadEnd', pageState('https://a/'));
+    library.onLoadEnd(nativeEvent(pageState('https://a/')));
     expect(callbacks.onLoadStopped).not.toHaveBeenCalled();
     expect(() => controller.release()).not.toThrow();
   });

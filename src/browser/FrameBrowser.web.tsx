@@ -14,7 +14,13 @@ const FRAME_STYLE: Readonly<CSSProperties> = Object.freeze({
   border: 'none',
 });
 
-// The library's events carry more than the app reads; BrowserView passes on nativeEvent only.
+/** The props of the web view that the app's browser uses; the frame reads no others. */
+export type FrameBrowserProps = Pick<
+  WebViewProps,
+  'source' | 'style' | 'onLoadStart' | 'onLoadEnd'
+>;
+
+// The library's events carry more than the app reads.
 function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent {
   const nativeEvent: WebViewNavigation = {
     url,
@@ -34,22 +40,19 @@ function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent 
  * A cross-origin frame shows nothing of a later navigation until it ends, so such starts go
  * unreported and every stop names the start address.
  */
-export function FrameBrowser(props: WebViewProps) {
+export function FrameBrowser(props: FrameBrowserProps) {
   const [first] = useState(props);
   const frameRef = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
     const frame = frameRef.current;
-    const { source, onLoadStart, onLoad, onLoadEnd } = first;
+    const { source, onLoadStart, onLoadEnd } = first;
     const url = source && 'uri' in source ? source.uri : undefined;
     if (frame === null || url === undefined) return;
-    const onFrameLoad = () => {
-      onLoad?.(navigationEvent(url, false));
-      onLoadEnd?.(navigationEvent(url, false));
-    };
+    const onFrameLoad = () => onLoadEnd?.(navigationEvent(url, false));
     // Attached after insertion, so the empty frame's own about:blank load is not taken for a page.
     frame.addEventListener('load', onFrameLoad);
-    // A passive effect: BrowserView's layout effect has opened the event channel by now.
+    // A passive effect: BrowserView's layout effect has reported the browser created by now.
     frame.src = url;
     onLoadStart?.(navigationEvent(url, true));
     return () => frame.removeEventListener('load', onFrameLoad);

@@ -1,28 +1,7 @@
-// What each event of the native browser means to the app. Everything the app does not act on is
-// answered empty, which leaves the platform browser's own default handling in place.
+// Reading the native view's events. Native data is unknown until narrowed here; an event the
+// app cannot read raises BrowserEventError, which the controller logs and answers empty.
 
-/** How the app treats one kind of browser event. */
-export type BrowserEventKind = 'loadStarted' | 'loadStopped' | 'loadProgress' | 'ignored';
-
-/** The events a browser view reports, by the web view library's callback name. */
-export const BROWSER_EVENTS = Object.freeze({
-  onLoadStart: 'loadStarted',
-  onLoadEnd: 'loadStopped',
-  onLoadProgress: 'loadProgress',
-  onLoad: 'ignored',
-  onError: 'ignored',
-  onHttpError: 'ignored',
-  onLoadSubResourceError: 'ignored',
-  onRenderProcessGone: 'ignored',
-} as const satisfies Record<string, BrowserEventKind>);
-
-/** A name from the event table. */
-export type BrowserEventName = keyof typeof BROWSER_EVENTS;
-
-/** The event names, in table order. */
-export const BROWSER_EVENT_NAMES = Object.keys(BROWSER_EVENTS) as readonly BrowserEventName[];
-
-/** Raised for an event the app cannot handle: an unknown name or an argument of the wrong kind. */
+/** Raised for an event whose payload is not what the Android view sends. */
 export class BrowserEventError extends TypeError {
   constructor(message: string) {
     super(message);
@@ -36,23 +15,20 @@ function describe(value: unknown): string {
   return typeof value === 'string' ? JSON.stringify(value) : `a ${typeof value}`;
 }
 
-/** Looks `name` up in the event table. */
-export function eventKind(name: unknown): BrowserEventKind {
-  if (typeof name !== 'string' || !Object.hasOwn(BROWSER_EVENTS, name)) {
-    throw new BrowserEventError(`Unknown browser event ${describe(name)}`);
-  }
-  return BROWSER_EVENTS[name as BrowserEventName];
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fields(name: string, args: unknown): Record<string, unknown> {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new BrowserEventError(`${name}: expected an event object, got ${describe(args)}`);
+function payload(name: string, event: unknown): Record<string, unknown> {
+  const nativeEvent = isRecord(event) ? event.nativeEvent : undefined;
+  if (!isRecord(nativeEvent)) {
+    throw new BrowserEventError(`${name}: expected an event object, got ${describe(nativeEvent)}`);
   }
-  return args as Record<string, unknown>;
+  return nativeEvent;
 }
 
-function address(name: string, event: Record<string, unknown>): string | null {
-  const { url } = event;
+function address(name: string, fields: Record<string, unknown>): string | null {
+  const { url } = fields;
   if (url === undefined || url === null) return null;
   if (typeof url !== 'string') {
     throw new BrowserEventError(`${name}: expected the address as text, got ${describe(url)}`);
@@ -61,32 +37,37 @@ function address(name: string, event: Record<string, unknown>): string | null {
 }
 
 /** A load start: its address, and whether a page really is loading. */
-export function readLoadStart(name: string, args: unknown) {
-  const event = fields(name, args);
-  const url = address(name, event);
-  if (typeof event.loading !== 'boolean') {
+export function readLoadStart(event: unknown) {
+  const fields = payload('onLoadStart', event);
+  const url = address('onLoadStart', fields);
+  if (typeof fields.loading !== 'boolean') {
     throw new BrowserEventError(
-      `${name}: expected a boolean loading flag, got ${describe(event.loading)}`,
+      `onLoadStart: expected a boolean loading flag, got ${describe(fields.loading)}`,
     );
   }
   // The library reports a start from every history commit. Same-document navigations
   // (pushState, fragments) and error pages commit with loading false, and no stop follows them.
-  return { url, isPageLoad: event.loading };
+  return { url, isPageLoad: fields.loading };
 }
 
 /** A load stop: its address. */
-export function readLoadStop(name: string, args: unknown) {
-  return { url: address(name, fields(name, args)) };
+export function readLoadStop(event: unknown) {
+  return { url: address('onLoadEnd', payload('onLoadEnd', event)) };
 }
 
 /** A progress report: its address, and whether the load is complete. */
-export function readLoadProgress(name: string, args: unknown) {
-  const event = fields(name, args);
-  const url = address(name, event);
-  if (typeof event.progress !== 'number') {
+export function readLoadProgress(event: unknown) {
+  const fields = payload('onLoadProgress', event);
+  const url = address('onLoadProgress', fields);
+  if (typeof fields.progress !== 'number') {
     throw new BrowserEventError(
-      `${name}: expected a numeric progress, got ${describe(event.progress)}`,
+      `onLoadProgress: expected a numeric progress, got ${describe(fields.progress)}`,
     );
   }
-  return { url, isComplete: event.progress >= 1 };
+  return { url, isComplete: fields.progress >= 1 };
+}
+
+/** Keeps the platform browser's own error page instead of the library's error view. */
+export function keepPlatformErrorPage(event: unknown): void {
+  if (isRecord(event) && typeof event.preventDefault === 'function') event.preventDefault();
 }

@@ -1,6 +1,69 @@
 // The one fixed set of browser settings, sent whole when the native view is created and never
-// changed afterwards. Names follow Android's WebSettings and View where the platform has one.
-// null means "not set": the browser's own default stays in place.
+// changed afterwards. Each entry says how its value reaches Android's web view, so the record
+// drives the view: the props the view is created with are collected from it.
+import type { WebViewProps } from 'react-native-webview';
+
+/** How a setting reaches the native view. */
+export type SettingRoute =
+  | 'library prop' // a prop of react-native-webview, in the library's own value type
+  | 'patched prop' // a prop our patch of the library adds
+  | 'view default' // nothing is sent: the platform web view's own default is the value
+  | 'library default' // nothing is sent: the library already sets the view that way
+  | 'safe form' // the profile asks for something we deliberately do not do; `props` is what we do
+  | 'app'; // the app's own event handling provides it
+
+/** One setting: the value it asks for and how that value reaches the view. */
+export type Setting = Readonly<{
+  route: SettingRoute;
+  /** What the setting asks for. For a prop, the value the prop is sent with. */
+  value: unknown;
+  /** The props this setting sends; absent when it sends none. */
+  props?: Readonly<WebViewProps>;
+  /** For a default: the value the platform (or the library) already has. */
+  defaultValue?: unknown;
+  note?: string;
+}>;
+
+type Prop = keyof WebViewProps & string;
+
+function libraryProp<K extends Prop>(prop: K, value: WebViewProps[K], note?: string): Setting {
+  return { route: 'library prop', value, props: { [prop]: value }, note };
+}
+
+// The props our patch adds (see patches/); Expo Go's unpatched build ignores them.
+type PatchedProp =
+  | 'serifFontFamily'
+  | 'defaultFixedFontSize'
+  | 'databaseEnabled'
+  | 'pausesWithHost'
+  | 'platformVideoPoster';
+
+function patchedProp<K extends PatchedProp>(
+  prop: K,
+  value: WebViewProps[K],
+  note: string,
+): Setting {
+  return { route: 'patched prop', value, props: { [prop]: value }, note };
+}
+
+function viewDefault<T>(value: T, defaultValue: T, note?: string): Setting {
+  return { route: 'view default', value, defaultValue, note };
+}
+
+// Not set: the view keeps its own default.
+const notSet = (note?: string) => viewDefault(null, null, note);
+
+function libraryDefault<T>(value: T, defaultValue: T, note: string): Setting {
+  return { route: 'library default', value, defaultValue, note };
+}
+
+function safeForm(asked: unknown, props: WebViewProps, why: string): Setting {
+  return { route: 'safe form', value: asked, props, note: why };
+}
+
+function byApp(value: unknown, note: string): Setting {
+  return { route: 'app', value, note };
+}
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
@@ -10,109 +73,188 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The fixed browser settings. */
+// Android's codes for the view defaults below: View.SCROLLBARS_INSIDE_OVERLAY,
+// View.SCROLLBAR_POSITION_DEFAULT and WebSettings.DARK_STRATEGY_PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING.
+const SCROLLBARS_INSIDE_OVERLAY = 0;
+const SCROLLBAR_POSITION_DEFAULT = 0;
+const DARK_STRATEGY_PREFER_WEB_THEME = 2;
+
+/** The fixed browser settings, each with the way it reaches the view. */
 export const BrowserProfile = deepFreeze({
   // Scripts and windows
-  javaScriptEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: false,
-  supportMultipleWindows: false,
+  javaScriptEnabled: libraryProp('javaScriptEnabled', true),
+  javaScriptCanOpenWindowsAutomatically: libraryProp(
+    'javaScriptCanOpenWindowsAutomatically',
+    false,
+  ),
+  supportMultipleWindows: libraryProp(
+    'setSupportMultipleWindows',
+    false,
+    'the library defaults to true',
+  ),
 
   // Storage, cookies and cache
-  incognito: false,
-  cacheEnabled: true,
-  cacheMode: -1, // WebSettings.LOAD_DEFAULT
-  domStorageEnabled: true,
-  databaseEnabled: true,
-  saveFormData: true,
-  thirdPartyCookiesEnabled: true,
-  appCachePath: null,
+  incognito: libraryProp('incognito', false),
+  cacheEnabled: libraryProp('cacheEnabled', true),
+  cacheMode: libraryProp('cacheMode', 'LOAD_DEFAULT'),
+  domStorageEnabled: libraryProp('domStorageEnabled', true),
+  databaseEnabled: patchedProp(
+    'databaseEnabled',
+    true,
+    'the library has no prop and leaves the view at off',
+  ),
+  saveFormData: libraryProp('saveFormDataDisabled', false),
+  thirdPartyCookiesEnabled: libraryProp('thirdPartyCookiesEnabled', true),
+  appCachePath: notSet('the application cache no longer exists in the platform web view'),
 
   // Zoom and viewport
-  supportZoom: true,
-  builtInZoomControls: true,
-  displayZoomControls: false,
-  textZoom: 100,
-  useWideViewPort: true,
-  loadWithOverviewMode: true,
-  initialScale: 0,
-  layoutAlgorithm: null,
+  supportZoom: viewDefault(true, true),
+  builtInZoomControls: libraryProp('setBuiltInZoomControls', true),
+  displayZoomControls: libraryProp('setDisplayZoomControls', false),
+  textZoom: libraryProp('textZoom', 100, 'without it the system font scale applies on top'),
+  useWideViewPort: libraryProp(
+    'scalesPageToFit',
+    true,
+    'the library sets wide viewport and overview mode together',
+  ),
+  loadWithOverviewMode: libraryProp(
+    'scalesPageToFit',
+    true,
+    'the library sets wide viewport and overview mode together',
+  ),
+  initialScale: viewDefault(0, 0, '0: the view chooses'),
+  layoutAlgorithm: notSet(),
 
   // Fonts and text
-  standardFontFamily: 'sans-serif',
-  serifFontFamily: 'sans-serif',
-  sansSerifFontFamily: 'sans-serif',
-  fixedFontFamily: 'monospace',
-  cursiveFontFamily: 'cursive',
-  fantasyFontFamily: 'fantasy',
-  defaultFontSize: 16,
-  defaultFixedFontSize: 16,
-  minimumFontSize: 8,
-  minimumLogicalFontSize: 8,
-  defaultTextEncodingName: 'UTF-8',
+  standardFontFamily: viewDefault('sans-serif', 'sans-serif'),
+  serifFontFamily: patchedProp('serifFontFamily', 'sans-serif', 'the view would use "serif"'),
+  sansSerifFontFamily: viewDefault('sans-serif', 'sans-serif'),
+  fixedFontFamily: viewDefault('monospace', 'monospace'),
+  cursiveFontFamily: viewDefault('cursive', 'cursive'),
+  fantasyFontFamily: viewDefault('fantasy', 'fantasy'),
+  defaultFontSize: viewDefault(16, 16),
+  defaultFixedFontSize: patchedProp('defaultFixedFontSize', 16, 'the view would use 13'),
+  minimumFontSize: libraryProp('minimumFontSize', 8),
+  minimumLogicalFontSize: viewDefault(8, 8),
+  defaultTextEncodingName: viewDefault('UTF-8', 'UTF-8'),
 
-  // File and content access, safety. Local files and content providers stay closed: the app
-  // only ever loads a remote HTTPS site, and an open file:// door serves no page of it.
-  allowFileAccess: false,
-  allowContentAccess: false,
-  allowFileAccessFromFileURLs: false,
-  allowUniversalAccessFromFileURLs: false,
-  safeBrowsingEnabled: true,
-  mixedContentMode: null,
-  blockNetworkImage: false,
-  blockNetworkLoads: false,
-  loadsImagesAutomatically: true,
-  geolocationEnabled: true,
-  enterpriseAuthenticationAppLinkPolicyEnabled: true,
-  customSchemes: [] as readonly string[],
-  contentBlockers: [] as readonly string[],
-  requestedWithHeaderOriginAllowList: null,
-  blockedSubFrameUrlPattern: null,
-  assetLoader: null,
-  rendererPriority: null,
-  networkAvailable: null,
-  reportNavigationQuery: null,
-  reportNavigationResponse: null,
-  reportResourceLoad: null,
-  reportDownload: null,
-  reportRenderProcessGone: null,
-  offerRequestInterception: null,
-  offerXhrInterception: null,
-  offerFetchInterception: null,
-  interceptOnlyAsyncXhr: true,
+  // File and content access, safety
+  allowFileAccess: safeForm(
+    true,
+    { allowFileAccess: false },
+    'the app loads only a remote HTTPS site: file access serves no page of it and only widens ' +
+      'what a hostile page could read (off by default since API 30)',
+  ),
+  allowContentAccess: safeForm(
+    true,
+    {},
+    'the library fixes content access off at creation, and no page of the site needs content:// addresses',
+  ),
+  allowFileAccessFromFileURLs: libraryProp('allowFileAccessFromFileURLs', false),
+  allowUniversalAccessFromFileURLs: libraryProp('allowUniversalAccessFromFileURLs', false),
+  safeBrowsingEnabled: viewDefault(true, true),
+  mixedContentMode: notSet(
+    'the library sets never-allow at creation, the platform default for current apps',
+  ),
+  blockNetworkImage: viewDefault(false, false),
+  blockNetworkLoads: viewDefault(false, false, 'the app holds INTERNET'),
+  loadsImagesAutomatically: viewDefault(true, true),
+  geolocationEnabled: libraryProp(
+    'geolocationEnabled',
+    true,
+    "the app holds no location permission, so a page's prompt ends with no result",
+  ),
+  enterpriseAuthenticationAppLinkPolicyEnabled: viewDefault(true, true),
+  customSchemes: viewDefault([], [], 'no custom schemes are registered'),
+  contentBlockers: viewDefault([], [], 'Android has no content blockers'),
+  requestedWithHeaderOriginAllowList: notSet(),
+  blockedSubFrameUrlPattern: notSet(),
+  assetLoader: notSet(),
+  rendererPriority: notSet(),
+  networkAvailable: notSet(),
+  reportNavigationQuery: libraryProp(
+    'originWhitelist',
+    ['*'],
+    'the library asks the app before each navigation; with every origin allowed the answer is "go ahead"',
+  ),
+  reportNavigationResponse: notSet(),
+  reportResourceLoad: notSet(),
+  reportDownload: libraryDefault(
+    null,
+    null,
+    'not yet applied: the library hands downloads to the system download manager itself',
+  ),
+  reportRenderProcessGone: libraryDefault(
+    null,
+    null,
+    'the library keeps the app alive when the renderer goes',
+  ),
+  offerRequestInterception: notSet(),
+  offerXhrInterception: notSet(),
+  offerFetchInterception: notSet(),
+  interceptOnlyAsyncXhr: byApp(true, 'no effect: nothing is intercepted'),
 
   // Media
-  mediaPlaybackRequiresUserGesture: true,
-  allowBackgroundAudioPlaying: false,
-  defaultVideoPoster: null,
+  mediaPlaybackRequiresUserGesture: libraryProp('mediaPlaybackRequiresUserAction', true),
+  allowBackgroundAudioPlaying: patchedProp(
+    'pausesWithHost',
+    true,
+    'the view is paused (WebView.onPause) with the app and resumed on return; the library never pauses it',
+  ),
+  defaultVideoPoster: patchedProp(
+    'platformVideoPoster',
+    true,
+    "the platform's own poster instead of the library's transparent 50 x 50 bitmap",
+  ),
 
   // Scrolling and appearance
-  verticalScrollBarEnabled: true,
-  horizontalScrollBarEnabled: true,
-  disableVerticalScroll: false,
-  disableHorizontalScroll: false,
-  disallowOverScroll: false,
-  overScrollMode: 1, // View.OVER_SCROLL_IF_CONTENT_SCROLLS
-  scrollBarStyle: 0, // View.SCROLLBARS_INSIDE_OVERLAY
-  verticalScrollbarPosition: 0, // View.SCROLLBAR_POSITION_DEFAULT
-  scrollbarFadingEnabled: true,
-  scrollBarFadeDuration: null,
-  scrollBarDefaultDelayBeforeFade: null,
-  scrollbarThumbColor: null,
-  scrollbarTrackColor: null,
-  transparentBackground: false,
-  forceDark: 0, // WebSettings.FORCE_DARK_OFF
-  forceDarkStrategy: 2, // prefer the page's own dark theme
-  algorithmicDarkeningAllowed: false,
-  disableDefaultErrorPage: false,
-  disableContextMenu: false,
-  hardwareAcceleration: true,
-  offscreenPreRaster: false,
-  needInitialFocus: true,
+  verticalScrollBarEnabled: libraryProp('showsVerticalScrollIndicator', true),
+  horizontalScrollBarEnabled: libraryProp('showsHorizontalScrollIndicator', true),
+  disableVerticalScroll: viewDefault(false, false),
+  disableHorizontalScroll: viewDefault(false, false),
+  disallowOverScroll: viewDefault(false, false),
+  overScrollMode: libraryProp('overScrollMode', 'content', 'the library defaults to "always"'),
+  scrollBarStyle: viewDefault(SCROLLBARS_INSIDE_OVERLAY, 0),
+  verticalScrollbarPosition: viewDefault(SCROLLBAR_POSITION_DEFAULT, 0),
+  scrollbarFadingEnabled: viewDefault(true, true),
+  scrollBarFadeDuration: notSet(),
+  scrollBarDefaultDelayBeforeFade: notSet(),
+  scrollbarThumbColor: notSet(),
+  scrollbarTrackColor: notSet(),
+  transparentBackground: libraryDefault(false, false, "the library's own opaque white background"),
+  forceDark: libraryProp('forceDarkOn', false),
+  forceDarkStrategy: viewDefault(
+    DARK_STRATEGY_PREFER_WEB_THEME,
+    2,
+    "the page's own dark theme first",
+  ),
+  algorithmicDarkeningAllowed: viewDefault(false, false, 'for an app with a light theme'),
+  disableDefaultErrorPage: byApp(
+    false,
+    "the app's error handler calls preventDefault(), so the library lays no error view of its own over the browser's page",
+  ),
+  disableContextMenu: viewDefault(false, false, 'no menu items are added or removed'),
+  hardwareAcceleration: libraryDefault(
+    true,
+    true,
+    'layer type "none": the view draws in the hardware-accelerated window',
+  ),
+  offscreenPreRaster: viewDefault(false, false),
+  needInitialFocus: viewDefault(true, true),
 
-  // Identity: empty means the platform browser's own user agent, with nothing appended.
-  userAgent: '',
-  applicationNameForUserAgent: '',
-});
+  // Identity: empty means the platform's own user agent, with nothing appended.
+  userAgent: viewDefault('', '', "no prop is sent: the platform's own user agent"),
+  applicationNameForUserAgent: viewDefault(
+    '',
+    '',
+    'no prop is sent: an empty one would append a space',
+  ),
+} satisfies Record<string, Setting>);
 
-/** The type of the fixed browser settings. */
-export type BrowserProfileType = typeof BrowserProfile;
+/** The name of one browser setting. */
+export type BrowserSettingName = keyof typeof BrowserProfile;
+
+/** The props a profile sends to the native view, collected from its entries in record order. */
+export function profileProps(profile: Readonly<Record<string, Setting>>): WebViewProps {
+  return Object.assign({}, ...Object.values(profile).map((setting) => setting.props ?? {}));
+}

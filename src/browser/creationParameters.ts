@@ -1,8 +1,7 @@
-import { BrowserProfile } from './browserProfile';
-import type { PageAddress } from './pageAddress';
+import type { WebViewProps } from 'react-native-webview';
 
-/** The kind of native view every browser is created as; its event channels are named after it. */
-export const BROWSER_VIEW_TYPE = 'tolvara.chat/browser';
+import { BrowserProfile, profileProps } from './browserProfile';
+import type { PageAddress } from './pageAddress';
 
 /** The one layout direction of the app's only locale. */
 export const LAYOUT_DIRECTION = 'ltr';
@@ -10,31 +9,41 @@ export const LAYOUT_DIRECTION = 'ltr';
 /** A plain page load of one address: no method, headers or body. */
 export type PageRequest = Readonly<{ address: PageAddress }>;
 
-/** What the native view receives when it is created, in the order it receives it. */
+/** What the native view is created with, in the order it takes them. */
 export function creationParameters(request: PageRequest) {
-  return Object.freeze([
-    ['request', Object.freeze({ url: request.address.toString() })],
-    ['file', null],
-    ['html', null],
-    ['profile', BrowserProfile],
-    ['contextMenu', Object.freeze({ addedItems: [], removedItems: [] })],
-    ['windowId', null],
-    ['adoptedViewId', null],
-    ['startupScripts', Object.freeze([])],
-    [
-      'pullToRefresh',
-      Object.freeze({
-        enabled: false,
-        title: null,
-        colors: null,
-        indicatorSize: null,
-        triggerDistance: null,
-        slingshotDistance: null,
-      }),
-    ],
-    ['keepAliveId', null],
-  ] as const);
+  return {
+    request: { url: request.address.toString() },
+    file: null,
+    html: null,
+    profile: BrowserProfile,
+    contextMenu: { addedItems: [], removedItems: [] },
+    windowId: null,
+    adoptedViewId: null,
+    startupScripts: [],
+    pullToRefresh: {
+      enabled: false,
+      title: null,
+      colors: null,
+      indicatorSize: null,
+      triggerDistance: null,
+      slingshotDistance: null,
+    },
+    keepAliveId: null,
+  } as const;
 }
 
-/** The creation parameters as a record, for lookup by name. */
+/** The parameters a browser view is created with. */
 export type CreationParameters = ReturnType<typeof creationParameters>;
+
+/**
+ * The web view props for a set of creation parameters. Every other parameter is "none", which
+ * is what the library does without its prop: no file, inline page, context-menu items, window,
+ * adopted view, startup script (so no page-to-app bridge), pull-to-refresh or keep-alive id.
+ */
+export function nativeBrowserProps(parameters: CreationParameters): WebViewProps {
+  return {
+    ...profileProps(parameters.profile),
+    source: { uri: parameters.request.url },
+    style: { flex: 1, direction: LAYOUT_DIRECTION },
+  };
+}

@@ -1,0 +1,74 @@
+// Renders docs/browser-settings.md from the settings record; a test keeps the file in step.
+import type { Setting } from '../browser/browserProfile';
+
+const INTRO = `# Browser settings
+
+Every setting of the browser, from the one frozen record in \`src/browser/browserProfile.ts\`, and
+how it reaches Android's web view through \`react-native-webview\` 13.16.1. This file is generated
+from the record: \`UPDATE_DOCS=1 npx jest src/browser/browserProfile.test.ts\` writes it, and the
+test fails while it is out of step.
+
+- **library prop**: a prop of the library, sent with the value shown.
+- **patched prop**: a prop that \`patches/react-native-webview+13.16.1.patch\` adds to the library
+  (applied by \`patch-package\` on every install; the install fails if it does not apply). Expo Go
+  ships its own unpatched build of the library: there these props are ignored and the library's
+  defaults apply, so use a development or release build to see them.
+- **view default**: nothing is sent, because Android's web view already has the value.
+- **library default**: nothing is sent, because the library already sets the view that way.
+- **safe form**: the setting asks for something the app deliberately does not do; what it does
+  instead, and why.
+- **app**: the app's own event handling provides it.
+`;
+
+const OUTRO = `
+The native view is created with, in this order: the start page request
+(\`https://chat.tolvara.com/mobile-chatrooms/\`, as the \`source\` prop), no local file, no inline
+page, the settings above, an empty context menu configuration, no window id, no view to take
+over, no startup scripts (so no page-to-app bridge is installed), pull-to-refresh off and no
+keep-alive id; its layout direction is left-to-right.
+`;
+
+function code(value: unknown): string {
+  return `\`${JSON.stringify(value)}\``;
+}
+
+function props(setting: Setting): string {
+  const sent = Object.entries(setting.props ?? {});
+  return sent.length === 0
+    ? 'nothing sent'
+    : sent.map(([prop, value]) => `\`${prop}: ${JSON.stringify(value)}\``).join(', ');
+}
+
+function route(setting: Setting): string {
+  switch (setting.route) {
+    case 'library prop':
+    case 'patched prop':
+      return `${setting.route} ${props(setting)}`;
+    case 'view default':
+    case 'library default':
+      return `${setting.route} ${code(setting.value)}`;
+    case 'safe form':
+      return `safe form: asks ${code(setting.value)}, sends ${props(setting)}`;
+    case 'app':
+      return `app ${code(setting.value)}`;
+  }
+}
+
+function escape(text: string): string {
+  return text.replaceAll('|', '\\|');
+}
+
+/** The settings table as Markdown, one row a setting in record order. */
+export function settingsTable(profile: Readonly<Record<string, Setting>>): string {
+  const rows = Object.entries(profile).map(
+    ([name, setting]) =>
+      `| \`${name}\` | ${escape(route(setting))} | ${escape(setting.note ?? '')} |`,
+  );
+  return [
+    INTRO,
+    '| setting | how it reaches the native view | why |',
+    '| --- | --- | --- |',
+    ...rows,
+    OUTRO,
+  ].join('\n');
+}
