@@ -52,6 +52,7 @@ describe('valid addresses', () => {
       uri: { scheme: undefined, path: '../room' },
     },
     { name: 'an empty reference', text: '', uri: { path: '' } },
+    { name: 'a colon after the first segment', text: './room:7', uri: { path: './room:7' } },
     { name: 'an empty query and fragment', text: 'https://a/?#', uri: { query: '', fragment: '' } },
   ])('$name', ({ text, uri }) => {
     const address = PageAddress.fromText(text);
@@ -72,10 +73,28 @@ describe('invalid addresses keep their text and log the parse error', () => {
     { name: 'a bad IPv6 literal', text: 'http://[1::2::3]/' },
     { name: 'an unterminated IP literal', text: 'http://[::1/' },
     { name: 'a scheme starting with a digit', text: '1http://chat.tolvara.com/' },
-    { name: 'two @ in the authority', text: 'https://a@b@chat.tolvara.com/' },
-    { name: 'a square bracket in the query', text: 'https://chat.tolvara.com/?a[]=1' },
-    { name: 'a second # in the fragment', text: 'https://chat.tolvara.com/#a#b' },
-  ])('$name', ({ text }) => {
+    {
+      name: 'two @ in the authority',
+      text: 'https://a@b@chat.tolvara.com/',
+      logged: 'https://…@chat.tolvara.com/',
+    },
+    {
+      name: 'a square bracket in the query',
+      text: 'https://chat.tolvara.com/?a[]=1',
+      logged: 'https://chat.tolvara.com/…',
+    },
+    {
+      name: 'a second # in the fragment',
+      text: 'https://chat.tolvara.com/#a#b',
+      logged: 'https://chat.tolvara.com/…',
+    },
+    // RFC 3986 section 4.2: no colon in a relative path's first segment, so no empty scheme.
+    { name: 'an empty scheme', text: ':foo' },
+    { name: 'an empty scheme before an authority', text: '://chat.tolvara.com/x' },
+    // An IPv4 part only ever stands for the last 32 bits of an IPv6 address.
+    { name: 'an IPv4 part before ::', text: 'http://[1.2.3.4::]/' },
+    { name: 'an IPv4 part in the middle', text: 'http://[::1.2.3.4:1]/' },
+  ] as { name: string; text: string; logged?: string }[])('$name', ({ text, logged = text }) => {
     const address = PageAddress.fromText(text);
     expect(address.isParsed).toBe(false);
     expect(address.text).toBe(text);
@@ -84,7 +103,7 @@ describe('invalid addresses keep their text and log the parse error', () => {
     expect(log).toHaveBeenCalledTimes(1);
     const line = String(log.mock.calls[0][0]);
     expect(line).toContain('UriParseError');
-    expect(line).toContain(JSON.stringify(text));
+    expect(line).toContain(JSON.stringify(logged));
     expect(line).toMatch(/\n\s+at /); // the stack trace follows the message
   });
 });
@@ -94,4 +113,30 @@ test('a parsed address is frozen', () => {
   expect(Object.isFrozen(address)).toBe(true);
   expect(Object.isFrozen(address.uri)).toBe(true);
   expect(() => parseUri('https://chat.tolvara.com/ x')).toThrow('Invalid character in the path');
+});
+
+describe('the log names a rejected address without its secrets', () => {
+  test.each([
+    {
+      name: 'query and fragment',
+      text: 'https://chat.tolvara.com/a room?token=s3cret#key=k3y',
+      logged: 'https://chat.tolvara.com/a room…',
+    },
+    {
+      name: 'user information',
+      text: 'https://ann:pa55@chat.tolvara.com/%zz',
+      logged: 'https://…@chat.tolvara.com/%zz',
+    },
+    {
+      name: 'a fragment alone',
+      text: 'https://chat.tolvara.com/x#a#s3cret',
+      logged: 'https://chat.tolvara.com/x…',
+    },
+  ])('$name', ({ text, logged }) => {
+    const address = PageAddress.fromText(text);
+    expect(address.text).toBe(text);
+    const line = String(log.mock.calls[0][0]);
+    expect(line).toContain(JSON.stringify(logged));
+    expect(line).not.toMatch(/s3cret|k3y|pa55/);
+  });
 });

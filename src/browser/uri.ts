@@ -15,13 +15,29 @@ export type Uri = Readonly<{
 /** The parsed form kept for an address that does not parse. */
 export const EMPTY_URI: Uri = Object.freeze({ path: '' });
 
-/** Raised when a text is not an RFC 3986 URI reference. */
+// Scheme and authority up front, as far as they can be told apart in any text.
+const LEAD = /^((?:[^:/?#]+:)?(?:\/\/)?)([^/?#]*@)?/;
+
+/**
+ * An address as it may be logged: scheme, host and path. A query or fragment can carry a token,
+ * and user information a password, and release builds send console output to the system log.
+ */
+export function loggableAddress(text: string): string {
+  const [, scheme, userInfo] = LEAD.exec(text) ?? ['', '', undefined];
+  const rest = text.slice(scheme.length + (userInfo?.length ?? 0));
+  const end = rest.search(/[?#]/);
+  const kept =
+    scheme + (userInfo === undefined ? '' : '…@') + (end < 0 ? rest : rest.slice(0, end));
+  return end < 0 ? kept : `${kept}…`;
+}
+
+/** Raised when a text is not an RFC 3986 URI reference; the message names it in loggable form. */
 export class UriParseError extends Error {
   constructor(
     readonly input: string,
     reason: string,
   ) {
-    super(`${reason} in ${JSON.stringify(input)}`);
+    super(`${reason} in ${JSON.stringify(loggableAddress(input))}`);
     this.name = 'UriParseError';
   }
 }
@@ -49,9 +65,11 @@ function isIpv6(text: string): boolean {
   const head = groups(halves[0]);
   const tail = halves.length === 2 ? groups(halves[1]) : [];
   const all = [...head, ...tail];
+  // A dotted IPv4 part may only be the last 32 bits: after "::", never before it.
+  const ipv4Allowed = halves.length === 1 || tail.length > 0;
   let units = 0;
   for (const [index, group] of all.entries()) {
-    if (index === all.length - 1 && IPV4.test(group)) {
+    if (ipv4Allowed && index === all.length - 1 && IPV4.test(group)) {
       units += 2;
     } else if (H16.test(group)) {
       units += 1;
@@ -102,6 +120,10 @@ export function parseUri(input: string): Uri {
   if (scheme !== undefined && !SCHEME.test(scheme)) {
     // Either a bad scheme or a relative path whose first segment holds a colon: both invalid.
     throw new UriParseError(input, 'Invalid scheme');
+  }
+  if (scheme === undefined && /^[^/]*:/.test(path)) {
+    // Section 4.2: a relative path's first segment holds no colon (":foo", "://host/x").
+    throw new UriParseError(input, 'Colon in the first segment of a relative path');
   }
   const parts = authority === undefined ? {} : parseAuthority(input, authority);
   if (!PATH.test(path)) throw new UriParseError(input, 'Invalid character in the path');
