@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { View, type NativeSyntheticEvent } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 import type {
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import type { NativeBrowserProps } from './browserImplementation';
 
 // A DOM element, not a React Native view: the iframe takes CSS, not StyleSheet styles.
 const FRAME_STYLE: Readonly<CSSProperties> = Object.freeze({
@@ -16,8 +17,8 @@ const FRAME_STYLE: Readonly<CSSProperties> = Object.freeze({
 
 /** The props of the web view that the app's browser uses; the frame reads no others. */
 export type FrameBrowserProps = Pick<
-  WebViewProps,
-  'source' | 'style' | 'onLoadStart' | 'onLoadEnd'
+  NativeBrowserProps,
+  'source' | 'style' | 'onLoadStart' | 'onLoadEnd' | 'ref'
 >;
 
 // The library's events carry more than the app reads.
@@ -40,9 +41,15 @@ function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent 
  * A cross-origin frame shows nothing of a later navigation until it ends, so such starts go
  * unreported and every stop names the start address.
  */
-export function FrameBrowser(props: FrameBrowserProps) {
+export function FrameBrowser({ ref, ...props }: FrameBrowserProps) {
   const [first] = useState(props);
   const frameRef = useRef<HTMLIFrameElement>(null);
+  useImperativeHandle(ref, () => ({
+    reload() {
+      const frame = frameRef.current;
+      if (frame !== null) frame.src = frame.src;
+    },
+  }));
 
   useEffect(() => {
     const frame = frameRef.current;

@@ -67,6 +67,17 @@ export function readLoadProgress(event: unknown) {
   return { url, isComplete: fields.progress >= 1 };
 }
 
+/** A lost renderer: whether it crashed (true) or the system took it (false). */
+export function readRendererGone(event: unknown) {
+  const { didCrash } = payload('onRenderProcessGone', event);
+  if (typeof didCrash !== 'boolean') {
+    throw new BrowserEventError(
+      `onRenderProcessGone: expected a boolean crash flag, got ${describe(didCrash)}`,
+    );
+  }
+  return { didCrash };
+}
+
 /** Keeps the platform browser's own error page instead of the library's error view. */
 export function keepPlatformErrorPage(event: unknown): void {
   if (isRecord(event) && typeof event.preventDefault === 'function') event.preventDefault();

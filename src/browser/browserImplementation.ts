@@ -1,5 +1,11 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, RefAttributes } from 'react';
 import type { WebViewProps } from 'react-native-webview';
+
+/** What the app may ask of a live browser view. */
+export type BrowserHandle = Readonly<{ reload(): void }>;
+
+/** The props of a platform's native browser: the web view's, and a handle to it. */
+export type NativeBrowserProps = WebViewProps & RefAttributes<BrowserHandle>;
 
 /** Marks an implementation as made for this browser component. */
 export const BROWSER_COMPONENT: unique symbol = Symbol.for('tolvara.chat/browser-component');
@@ -8,7 +14,7 @@ export const BROWSER_COMPONENT: unique symbol = Symbol.for('tolvara.chat/browser
 export type BrowserImplementation = Readonly<{
   madeFor: symbol;
   name: string;
-  NativeBrowser: ComponentType<WebViewProps>;
+  NativeBrowser: ComponentType<NativeBrowserProps>;
 }>;
 
 let installed: BrowserImplementation | null = null;

@@ -184,10 +184,12 @@ export const BrowserProfile = deepFreeze({
     null,
     'not yet applied: the library hands downloads to the system download manager itself',
   ),
-  reportRenderProcessGone: libraryDefault(
+  reportRenderProcessGone: byApp(
     null,
-    null,
-    'the library keeps the app alive when the renderer goes',
+    'left to the platform, a lost renderer would end the app; the library keeps the app alive ' +
+      'with a view that can never draw again, so the app makes a new browser on the start page ' +
+      '(at once, or when the app returns to the foreground; after a wait that doubles up to a ' +
+      'minute if the last one died soon)',
   ),
   offerRequestInterception: notSet(),
   offerXhrInterception: notSet(),
