@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboardInset } from './keyboardInset';
 
 /** The light theme's background, seen only in the strips outside the safe area. */
-export const PAGE_BACKGROUND = '#FFFFFF';
+const PAGE_BACKGROUND = '#FFFFFF';
 
 // Edge-to-edge means the window no longer shrinks for the keyboard, so the frame follows
 // React Native's own keyboard events (Android has only the "did" ones).

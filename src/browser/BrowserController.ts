@@ -11,7 +11,7 @@ import {
 import { PageAddress } from './pageAddress';
 
 /** Reports a load start or stop, with the page's address when the browser gave one. */
-export type LoadCallback = (controller: BrowserController, address: PageAddress | null) => void;
+type LoadCallback = (controller: BrowserController, address: PageAddress | null) => void;
 
 /** Told when the view's renderer is gone; `didCrash` is null when the view did not say. */
 export type RendererGone = (didCrash: boolean | null) => void;

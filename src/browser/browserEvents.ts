@@ -2,7 +2,7 @@
 // app cannot read raises BrowserEventError, which the controller logs and answers empty.
 
 /** Raised for an event whose payload is not what the Android view sends. */
-export class BrowserEventError extends TypeError {
+class BrowserEventError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'BrowserEventError';

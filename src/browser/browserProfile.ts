@@ -4,7 +4,7 @@
 import type { WebViewProps } from 'react-native-webview';
 
 /** How a setting reaches the native view. */
-export type SettingRoute =
+type SettingRoute =
   | 'library prop' // a prop of react-native-webview, in the library's own value type
   | 'patched prop' // a prop our patch of the library adds
   | 'view default' // nothing is sent: the platform web view's own default is the value
@@ -252,9 +252,6 @@ export const BrowserProfile = deepFreeze({
     'no prop is sent: an empty one would append a space',
   ),
 } satisfies Record<string, Setting>);
-
-/** The name of one browser setting. */
-export type BrowserSettingName = keyof typeof BrowserProfile;
 
 /** The props a profile sends to the native view, collected from its entries in record order. */
 export function profileProps(profile: Readonly<Record<string, Setting>>): WebViewProps {

@@ -4,7 +4,7 @@ import { BrowserProfile, profileProps } from './browserProfile';
 import type { PageAddress } from './pageAddress';
 
 /** The one layout direction of the app's only locale. */
-export const LAYOUT_DIRECTION = 'ltr';
+const LAYOUT_DIRECTION = 'ltr';
 
 /** A plain page load of one address: no method, headers or body. */
 export type PageRequest = Readonly<{ address: PageAddress }>;

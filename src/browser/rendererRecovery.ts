@@ -3,11 +3,11 @@
 // then made anew; these numbers keep a renderer that dies at once from looping.
 
 /** The wait before a re-creation that follows soon after the last one. */
-export const RECREATE_FIRST_WAIT_MS = 1000;
+const RECREATE_FIRST_WAIT_MS = 1000;
 /** The longest wait between re-creations. */
-export const RECREATE_MAX_WAIT_MS = 60_000;
+const RECREATE_MAX_WAIT_MS = 60_000;
 /** A renderer that lived this long after a re-creation counts as well again. */
-export const RENDERER_STABLE_MS = 60_000;
+const RENDERER_STABLE_MS = 60_000;
 
 /**
  * How long to wait before making the browser anew: at once when the last re-creation was long

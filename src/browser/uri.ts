@@ -22,7 +22,7 @@ const LEAD = /^((?:[^:/?#]+:)?(?:\/\/)?)([^/?#]*@)?/;
  * An address as it may be logged: scheme, host and path. A query or fragment can carry a token,
  * and user information a password, and release builds send console output to the system log.
  */
-export function loggableAddress(text: string): string {
+function loggableAddress(text: string): string {
   const [, scheme, userInfo] = LEAD.exec(text) ?? ['', '', undefined];
   const rest = text.slice(scheme.length + (userInfo?.length ?? 0));
   const end = rest.search(/[?#]/);
@@ -32,7 +32,7 @@ export function loggableAddress(text: string): string {
 }
 
 /** Raised when a text is not an RFC 3986 URI reference; the message names it in loggable form. */
-export class UriParseError extends Error {
+class UriParseError extends Error {
   constructor(
     readonly input: string,
     reason: string,
