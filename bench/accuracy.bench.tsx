@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ChompAnimation } from '../src/loading/ChompAnimation';
 import { dotOffset, dotProgress, mouthHalfAngle, mouthProgress } from '../src/loading/chompMath';
 import { DOT_PERIOD_MS, MOUTH_PERIOD_MS, NATIVE_FRAME_MS } from '../src/loading/constants';
-import { interpolate } from '../src/loading/nativeDriverModel';
-import type { InterpolationConfig } from '../src/loading/nativeDriverModel';
+import { interpolate } from '../src/testing/nativeDriverModel';
+import type { InterpolationConfig } from '../src/testing/nativeDriverModel';
 import { count, figure, report } from './figures';
 
 const BOX = 60;

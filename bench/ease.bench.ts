@@ -10,35 +10,10 @@ import {
 import { count, figure, report } from './figures';
 
 const GRID = 10_000;
-const CALLS = 1_000_000;
-const ROUNDS = 5;
 
-// --- Timing ---------------------------------------------------------------------------------
-
-// Nanoseconds per call: the median of a few rounds, after a warm-up, over spread-out inputs.
-function nsPerCall(f: (x: number) => number): number {
-  const inputs = new Float64Array(4096);
-  let seed = 12345;
-  for (let i = 0; i < inputs.length; i += 1) {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    inputs[i] = seed / 2 ** 31;
-  }
-  let sink = 0;
-  const run = (calls: number) => {
-    for (let i = 0; i < calls; i += 1) sink += f(inputs[i & 4095]);
-  };
-  run(CALLS / 5);
-  const rounds: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const start = process.hrtime.bigint();
-    run(CALLS);
-    rounds.push(Number(process.hrtime.bigint() - start) / CALLS);
-  }
-  if (!Number.isFinite(sink)) throw new Error('the timed function returned a non-number');
-  return rounds.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-}
-
-test('the ease solver: error and time', () => {
+// Accuracy only: the solver runs once per table breakpoint when the module loads, so how long one
+// call takes is no cost the app pays while the figure shows.
+test('the ease solver: error', () => {
   const native = Easing.bezier(EASE_CURVE.x1, EASE_CURVE.y1, EASE_CURVE.x2, EASE_CURVE.y2);
   let worst = 0;
   let worstAt = 0;
@@ -56,14 +31,5 @@ test('the ease solver: error and time', () => {
     `${figure(worst, 2)} at x = ${worstAt} (vs a BigInt bisection to 2^-${REFERENCE_PARAMETER_BITS} at ` +
       `${count(GRID + 1)} points in [0, 1]; one double step at 1 is 1.1e-16; React Native's ` +
       `Easing.bezier: ${figure(nativeWorst, 2)})`,
-  );
-
-  const ours = nsPerCall(ease);
-  const theirs = nsPerCall(native);
-  report(
-    'ease.time',
-    'ease solver time per evaluation',
-    `${ours.toFixed(0)} ns (median of ${ROUNDS} rounds of ${count(CALLS)} calls; React Native's ` +
-      `Easing.bezier: ${theirs.toFixed(0)} ns)`,
   );
 });

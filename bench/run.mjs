@@ -39,7 +39,6 @@ const JEST_FIGURES = [
   'accuracy.mouth',
   'accuracy.dots',
   'ease.error',
-  'ease.time',
 ];
 
 const BASELINE_INDEX = `import { registerRootComponent } from 'expo';

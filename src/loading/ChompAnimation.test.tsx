@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { NativeModules, StyleSheet, View } from 'react-native';
+import { NativeModules, View } from 'react-native';
 
 import { ChompAnimation } from './ChompAnimation';
-import type { ChompAnimationProps } from './ChompAnimation';
 import {
   chompGeometry,
   dotOffset,
@@ -11,26 +10,17 @@ import {
   dotProgress,
   mouthHalfAngle,
   mouthProgress,
-  shapeTakingTouch,
 } from './chompMath';
-import { createFramesDriver, interpolate, modulus } from './nativeDriverModel';
-import type { FramesConfig, InterpolationConfig } from './nativeDriverModel';
+import { APP_COLORS, flushNative, layOut, showFigure as show } from '../testing/chompRender';
+import { createFramesDriver, interpolate, modulus } from '../testing/nativeDriverModel';
+import type { FramesConfig, InterpolationConfig } from '../testing/nativeDriverModel';
+import { styleOf, touchTarget } from '../testing/touchTargetModel';
+import type { TestInstance as ReactTestInstance } from '../testing/touchTargetModel';
+import { shapeTakingTouch } from '../testing/touchRegions';
 
-const BLUE = 0xff2196f3;
-const RED = 0xfff44336;
-const GREEN = 0xff4caf50;
+const [BLUE, RED, GREEN] = APP_COLORS;
 const AMBER = 0x80ffc107;
-const APP_COLORS = [BLUE, RED, GREEN];
 const DEGREES = 180 / Math.PI;
-
-// The parts of a rendered element these tests read; react-test-renderer ships no types here.
-type ReactTestInstance = {
-  type: unknown;
-  props: { style?: unknown; testID?: string; collapsable?: boolean };
-  parent: ReactTestInstance | null;
-  children: (ReactTestInstance | string)[];
-  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
-};
 
 const animatedModule = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
 
@@ -42,28 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function layOut(width: number, height: number) {
-  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-  flushNative();
-}
-
-// Animated hands its native calls over in batches; let them through.
-function flushNative() {
-  act(() => {
-    jest.advanceTimersByTime(20);
-  });
-}
-
-function show(props: Partial<ChompAnimationProps> = {}, width = 60, height = 60) {
-  render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} {...props} />);
-  layOut(width, height);
-}
-
-type Style = Record<string, unknown> & { transform?: Record<string, unknown>[] };
-
-const styleOf = (view: ReactTestInstance) =>
-  (StyleSheet.flatten(view.props.style as object) ?? {}) as Style;
 
 function frameOf(testID: string) {
   const { left, top, width, height } = styleOf(screen.getByTestId(testID));
@@ -148,47 +116,6 @@ function nativePicture(graph: ReturnType<typeof nativeGraph>) {
 
 // --- Touches ---------------------------------------------------------------------------------
 
-function hostChildren(view: ReactTestInstance): ReactTestInstance[] {
-  return view.children.flatMap((child) =>
-    typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child),
-  );
-}
-
-// Finds the view that takes a touch as Android's touch target search does: topmost child first;
-// 'none' takes nothing, 'box-none' only through its children; a clipping view takes nothing
-// outside its bounds. Moving views are placed where the native side has moved them; turning
-// views must take no touches, as this search does not turn them.
-function touchTarget(
-  view: ReactTestInstance,
-  x: number,
-  y: number,
-  offsetOf: (view: ReactTestInstance) => number,
-): ReactTestInstance | null {
-  const style = styleOf(view);
-  const pointerEvents = style.pointerEvents ?? 'auto';
-  if (pointerEvents === 'none') return null;
-  if (style.transform?.some((transform) => !('translateX' in transform))) {
-    throw new Error(`${String(view.props.testID)} takes touches but turns; place it by hand`);
-  }
-  const localX = x - ((style.left as number) ?? 0) - offsetOf(view);
-  const localY = y - ((style.top as number) ?? 0);
-  const sized = typeof style.width === 'number' && typeof style.height === 'number';
-  const inside =
-    sized &&
-    localX >= 0 &&
-    localX < (style.width as number) &&
-    localY >= 0 &&
-    localY < (style.height as number);
-  if (style.overflow === 'hidden' && !inside) return null;
-  for (const child of hostChildren(view).reverse()) {
-    const target = touchTarget(child, localX, localY, offsetOf);
-    if (target) return target;
-  }
-  if (pointerEvents === 'box-none') return null;
-  if (!sized) throw new Error(`${String(view.props.testID)} takes touches but has no size`);
-  return inside ? view : null;
-}
-
 const TOUCH_SHAPES: Record<string, number> = {
   'chomp-disc': 0,
   'chomp-dot-1-touch': 1,
@@ -198,13 +125,8 @@ const TOUCH_SHAPES: Record<string, number> = {
 // ---------------------------------------------------------------------------------------------
 
 describe('ChompAnimation', () => {
-  test('shows its first picture as soon as its box is known, and starts its clock then', () => {
-    render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />);
-    flushNative();
-    expect(screen.queryByTestId('chomp-disc')).toBeNull();
-    expect(animatedModule.startAnimatingNode).not.toHaveBeenCalled();
-
-    layOut(60, 60);
+  test('shows its first picture: the mouth wide open, each dot where its cycle starts', () => {
+    show();
     expect(styleOf(screen.getByTestId('chomp-disc'))).toMatchObject({
       left: 7.5,
       top: 15,
@@ -227,17 +149,34 @@ describe('ChompAnimation', () => {
     expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);
   });
 
-  test('where the box is measured before the first paint, as on Fabric, needs no layout event', () => {
-    const measure = jest
-      .spyOn(View.prototype, 'measure')
-      .mockImplementation((callback) => callback(0, 0, 60, 60, 0, 0));
-    try {
-      render(<ChompAnimation colors={APP_COLORS} />);
-      expect(styleOf(screen.getByTestId('chomp-disc'))).toMatchObject({ width: 30, height: 30 });
-    } finally {
-      measure.mockRestore();
-    }
-  });
+  // On Fabric the box is measured in a layout effect, before the first frame is painted; a figure
+  // shown again starts from the box the last one measured, so the same box costs no second commit.
+  test.each([
+    { name: 'the box it last measured', width: 60, height: 60, commits: 1 },
+    { name: 'a new box', width: 120, height: 60, commits: 2 },
+  ])(
+    'shown again in $name, draws in it before the first paint, in $commits commit(s)',
+    ({ width, height, commits }) => {
+      show({}, 60, 60);
+      screen.unmount();
+      const measure = jest
+        .spyOn(View.prototype, 'measure')
+        .mockImplementation((callback) => callback(0, 0, width, height, 0, 0));
+      const onRender = jest.fn();
+      try {
+        render(
+          <Profiler id="figure" onRender={onRender}>
+            <ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />
+          </Profiler>,
+        );
+      } finally {
+        measure.mockRestore();
+      }
+      expect(frameOf('chomp-disc')).toMatchObject({ width: width / 2, height: width / 2 });
+      expect(frameOf('chomp-dot-1').left + frameOf('chomp-dot-1').width).toBe(width);
+      expect(onRender).toHaveBeenCalledTimes(commits);
+    },
+  );
 
   test.each([
     { name: 'one colour', colors: [BLUE], disc: '#2196f3ff', dots: ['#2196f3ff', '#2196f3ff'] },

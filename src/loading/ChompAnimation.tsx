@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { chompGeometry, figureArea } from './chompMath';
@@ -7,6 +7,7 @@ import type { AreaMode, Size } from './chompMath';
 import { dotTables, mouthTables } from './chompTables';
 import type { NativeTable } from './chompTables';
 import { DISC_SHAPE, DOT_PERIOD_MS, DOT_SHAPES, MOUTH_PERIOD_MS } from './constants';
+import { measureBox } from './measureBox';
 import { argbToColor, shapeColor } from './shapeColors';
 import { useChompClock } from './useChompClock';
 
@@ -24,28 +25,26 @@ export type ChompAnimationProps = Readonly<{
   area?: AreaMode;
 }>;
 
+// The box the last figure measured. A figure shown again, as on every page load, most likely
+// gets the same box: starting from it, the figure draws its shapes in its first commit and the
+// measurement that follows changes nothing, where an empty start would cost a second commit on
+// every load. Written only when a measurement arrives, never while rendering.
+let lastMeasuredBox: Size | null = null;
+
 /** The loading figure: a disc whose mouth snaps shut twice a second on dots sliding into it. */
 export function ChompAnimation({ colors, area = 'fixed' }: ChompAnimationProps) {
   const boxRef = useRef<View>(null);
-  const [box, setBox] = useState<Size | null>(null);
+  const [box, setBox] = useState<Size | null>(() => lastMeasuredBox);
   const adoptBox = useCallback((width: number, height: number) => {
+    lastMeasuredBox = { width, height };
     setBox((current) =>
       current?.width === width && current.height === height ? current : { width, height },
     );
   }, []);
-  // Fabric measures synchronously, before the first frame is painted, so the figure shows from
-  // that frame on; onLayout then follows any later change of the box.
+  // Measured before the first frame is painted (see measureBox), so a box other than the
+  // remembered one is in place from that frame on; onLayout then follows any later change.
   useLayoutEffect(() => {
-    const node = boxRef.current;
-    if (node === null) return;
-    if (Platform.OS === 'web') {
-      // React Native for Web answers measure from a timeout, a frame or more late; the DOM
-      // element's own layout size is there at once.
-      const element = node as unknown as HTMLElement;
-      adoptBox(element.offsetWidth, element.offsetHeight);
-    } else {
-      node.measure((_x, _y, width, height) => adoptBox(width, height));
-    }
+    if (boxRef.current !== null) measureBox(boxRef.current, adoptBox);
   }, [adoptBox]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {

@@ -1,13 +1,11 @@
 import {
   DISC_LEFT_OF_WIDTH,
-  DISC_SHAPE,
   DISC_SIZE_OF_WIDTH,
   DISC_TOP_OF_HEIGHT,
   DOT_FADE_END,
   DOT_OPACITY_MAX,
   DOT_OPACITY_MIN,
   DOT_PERIOD_MS,
-  DOT_SHAPES,
   DOT_SIZE_OF_WIDTH,
   DOT_START_PROGRESS,
   DOT_TRAVEL_OF_WIDTH,
@@ -140,37 +138,4 @@ export function chompGeometry(width: number, height: number): ChompGeometry {
     },
     dot: { left: width - dotSize, top: height / 2 - dotSize / 2, width: dotSize, height: dotSize },
   };
-}
-
-// --- Touches --------------------------------------------------------------------------------
-
-function contains(rect: Rect, x: number, y: number): boolean {
-  return (
-    x >= rect.left && x < rect.left + rect.width && y >= rect.top && y < rect.top + rect.height
-  );
-}
-
-/** Where a moved dot takes touches: its square's overlap with its resting square, if any. */
-export function dotTouchRegion(rest: Rect, offset: number): Rect | null {
-  const width = rest.width - Math.abs(offset);
-  if (width <= 0) return null;
-  return { ...rest, left: rest.left + Math.max(offset, 0), width };
-}
-
-/**
- * The shape whose touch region holds a point (its colour-list position), or null where the touch
- * reaches the page beneath. The disc takes its whole square, corners and open mouth included.
- */
-export function shapeTakingTouch(
-  geometry: ChompGeometry,
-  dotOffsets: readonly [number, number],
-  x: number,
-  y: number,
-): number | null {
-  if (contains(geometry.disc, x, y)) return DISC_SHAPE;
-  for (const dot of [0, 1] as const) {
-    const region = dotTouchRegion(geometry.dot, dotOffsets[dot]);
-    if (region && contains(region, x, y)) return DOT_SHAPES[dot];
-  }
-  return null;
 }

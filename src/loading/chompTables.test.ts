@@ -5,8 +5,8 @@ import type { DotIndex } from './chompMath';
 import { dotTables, mouthTables } from './chompTables';
 import type { NativeTable } from './chompTables';
 import { NATIVE_FRAME_MS } from './constants';
-import { interpolate } from './nativeDriverModel';
-import type { InterpolationConfig } from './nativeDriverModel';
+import { interpolate } from '../testing/nativeDriverModel';
+import type { InterpolationConfig } from '../testing/nativeDriverModel';
 
 const DEGREES = 180 / Math.PI;
 

@@ -1,7 +1,12 @@
-// A pure model of how React Native's Android native animated driver evaluates the nodes this
-// figure uses, kept step for step with the driver so tests can check what the device will show:
-// the frame-based driver that picks one precomputed 60 Hz frame per display frame, and the
-// modulus and interpolation nodes.
+// A pure model of how React Native's Android native animated driver evaluates the nodes the
+// loading figure uses, kept step for step with the driver so tests can check what the device will
+// show. It mirrors these files of React Native 0.86.3; on an upgrade, compare them again:
+//   packages/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/
+//     FrameBasedAnimationDriver.kt   (runAnimationStep: one precomputed 60 Hz frame per display
+//                                     frame, and how a loop starts over)
+//     ModulusAnimatedNode.kt         (update)
+//     InterpolationAnimatedNode.kt   (interpolate and findRangeIndex; a string output such as
+//                                     "0.5rad" goes through the same arithmetic number by number)
 
 /** The driver's frame interval for precomputed timing frames, in milliseconds. */
 const FRAME_TIME_MILLIS = 1000.0 / 60.0;
