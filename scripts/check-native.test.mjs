@@ -1,0 +1,213 @@
+// @ts-check
+// Compiles the patched web view library's Android Kotlin and Java, the new-architecture build the
+// app ships, so that a patch that would not build fails here and not on a machine with the
+// Android SDK. What this can and cannot see: docs/native-check.md.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  DECLARATIONS,
+  KOTLIN_COMPILER_DIR,
+  REACT_NATIVE_DIR,
+  WEBVIEW_DIR,
+  compileDeclarations,
+  compileLibrary,
+} from './native/compileLibrary.mjs';
+
+/** @typedef {import('./native/compileLibrary.mjs').Diagnostic} Diagnostic */
+
+/**
+ * A value from React Native's Gradle version catalog.
+ * @param {string} name
+ */
+function catalogVersion(name) {
+  const catalog = fs.readFileSync(path.join(REACT_NATIVE_DIR, 'gradle/libs.versions.toml'), 'utf8');
+  const match = new RegExp(`^${name}\\s*=\\s*"([^"]+)"`, 'm').exec(catalog);
+  assert.ok(match, `no ${name} in React Native's libs.versions.toml`);
+  return match[1];
+}
+
+/** @param {Diagnostic[]} diagnostics */
+const errorsOf = (diagnostics) =>
+  diagnostics.filter((d) => d.severity === 'error').map((d) => `${d.file}:${d.line}: ${d.message}`);
+
+/** The library files a compile reads: its Android sources, its TypeScript declarations. */
+const LIBRARY_ENTRIES = ['package.json', 'android/src', 'src'];
+
+/**
+ * A fault planted in a copy of the library: `find` (which must occur once in `file`) becomes
+ * `replace`, and the compile must then report an error matching `message` in `at.file` on the
+ * line holding `at.text` in the planted copy.
+ */
+const FAULTS = [
+  {
+    name: 'a misspelt setter in the view manager',
+    file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    find: 'public void setPausesWithHost(',
+    replace: 'public void setPausesWithHots(',
+    at: {
+      file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      text: 'public class RNCWebViewManager',
+    },
+    message: /does not override abstract method setPausesWithHost\(/,
+  },
+  {
+    name: 'a private Java field read from Kotlin',
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    find: 'view.setHasScrollEvent(value)',
+    replace: 'view.setHasScrollEvent(value && view.mOnScrollDispatchHelper == null)',
+    at: {
+      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+      text: 'view.mOnScrollDispatchHelper',
+    },
+    message: /mOnScrollDispatchHelper.*private/,
+  },
+  {
+    name: 'a prop renamed in the TypeScript native component only',
+    file: 'src/RNCWebViewNativeComponent.ts',
+    find: '  pausesWithHost?: boolean;',
+    replace: '  pausesWithApp?: boolean;',
+    at: {
+      file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      text: 'public class RNCWebViewManager',
+    },
+    message: /does not override abstract method setPausesWithApp\(/,
+  },
+  {
+    name: 'a parameter type that differs between Kotlin and its Java caller',
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    find: 'fun setPausesWithHost(viewWrapper: RNCWebViewWrapper, value: Boolean) {\n        viewWrapper.webView.pausesWithHost = value',
+    replace:
+      'fun setPausesWithHost(viewWrapper: RNCWebViewWrapper, value: Int) {\n        viewWrapper.webView.pausesWithHost = value != 0',
+    at: {
+      file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      text: 'mRNCWebViewManagerImpl.setPausesWithHost(view, value);',
+    },
+    message: /boolean cannot be converted to int/,
+  },
+  {
+    name: 'a typo in a Java method call',
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    find: 'reactWebView.callInjectedJavaScript();',
+    replace: 'reactWebView.callInjectedJavascript();',
+    at: {
+      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      text: 'reactWebView.callInjectedJavascript();',
+    },
+    message: /cannot find symbol/,
+  },
+  {
+    name: 'a Long assigned to an Int',
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    find: 'val downloadMessage = "Downloading $fileName"',
+    replace:
+      'val downloadMessage = "Downloading $fileName"\n            val size: Int = contentLength',
+    at: {
+      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+      text: 'val size: Int = contentLength',
+    },
+    message: /expected 'Int', actual 'Long'|type mismatch/i,
+  },
+];
+
+/**
+ * The 1-based line of the only line of `file` that contains `text`.
+ * @param {string} file
+ * @param {string} text
+ */
+function lineOf(file, text) {
+  const lines = fs.readFileSync(file, 'utf8').split('\n');
+  const found = lines.flatMap((line, i) => (line.includes(text) ? [i + 1] : []));
+  assert.equal(found.length, 1, `${JSON.stringify(text)} is on ${found.length} lines of ${file}`);
+  return found[0];
+}
+
+let workRoot = '';
+let declarationClasses = '';
+
+before(async () => {
+  workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-native-check-'));
+  const declarations = await compileDeclarations(path.join(workRoot, 'declarations'));
+  assert.deepEqual(
+    errorsOf([...declarations.kotlin.diagnostics, ...declarations.java.diagnostics]),
+    [],
+    'the declarations do not compile',
+  );
+  assert.ok(declarations.kotlin.ok && declarations.java.ok, declarations.java.output);
+  declarationClasses = declarations.classes;
+});
+
+after(() => {
+  if (workRoot) fs.rmSync(workRoot, { recursive: true, force: true });
+});
+
+describe('the versions the check mirrors', () => {
+  test('kotlin-compiler is the Kotlin version React Native builds with', () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(KOTLIN_COMPILER_DIR, 'package.json'), 'utf8'));
+    const build = fs.readFileSync(path.join(KOTLIN_COMPILER_DIR, 'build.txt'), 'utf8');
+    const kotlin = catalogVersion('kotlin');
+    assert.equal(pkg.version, kotlin, 'pin the kotlin-compiler devDependency to this version');
+    assert.ok(build.startsWith(`${kotlin}-`), `the compiler's own build is ${build}`);
+  });
+
+  test('the declarations mirror the Android API level React Native compiles against', () => {
+    const header = fs.readFileSync(DECLARATIONS, 'utf8').split('\n\n')[0];
+    const level = /API level (\d+)/.exec(header)?.[1];
+    assert.equal(level, catalogVersion('compileSdk'), 'review the declarations for the new level');
+  });
+});
+
+describe('the patched web view library', () => {
+  test('compiles, Kotlin and Java, with no errors', async () => {
+    const result = await compileLibrary({
+      libraryDir: WEBVIEW_DIR,
+      workDir: path.join(workRoot, 'library'),
+      declarationClasses,
+    });
+    assert.deepEqual(errorsOf(result.diagnostics), []);
+    assert.ok(result.kotlin.ok, result.kotlin.output);
+    assert.ok(result.java.ok, result.java.output);
+  });
+});
+
+describe('a planted fault fails the compile with its file and line', { concurrency: 3 }, () => {
+  for (const [index, fault] of FAULTS.entries()) {
+    test(fault.name, async (t) => {
+      const copy = path.join(workRoot, `fault-${index}`);
+      for (const entry of LIBRARY_ENTRIES) {
+        fs.cpSync(path.join(WEBVIEW_DIR, entry), path.join(copy, 'library', entry), {
+          recursive: true,
+        });
+      }
+      const libraryDir = path.join(copy, 'library');
+      const planted = path.join(libraryDir, fault.file);
+      const source = fs.readFileSync(planted, 'utf8');
+      assert.equal(
+        source.split(fault.find).length,
+        2,
+        `${fault.find} is not once in ${fault.file}`,
+      );
+      fs.writeFileSync(planted, source.replace(fault.find, fault.replace));
+      const line = lineOf(path.join(libraryDir, fault.at.file), fault.at.text);
+
+      const result = await compileLibrary({
+        libraryDir,
+        workDir: path.join(copy, 'work'),
+        declarationClasses,
+      });
+      assert.equal(result.ok, false, 'the compile passed');
+      const errors = errorsOf(result.diagnostics);
+      const expected = errors.filter(
+        (e) => e.startsWith(`${fault.at.file}:${line}: `) && fault.message.test(e),
+      );
+      assert.ok(
+        expected.length,
+        `no error matching ${fault.message} at ${fault.at.file}:${line}; got:\n${errors.join('\n')}`,
+      );
+      t.diagnostic(expected[0]);
+    });
+  }
+});
