@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the Android project and bundle from a throwaway copy of the app and checks
 // the settings that end up in them. android/ is never created in the repo itself.
 import assert from 'node:assert/strict';
@@ -16,9 +17,16 @@ import {
   removeCopies,
 } from './projectCopy.mjs';
 
+/** @type {typeof import('expo/config-plugins')} */
 const { AndroidConfig, XML } = createRequire(path.join(projectRoot, 'package.json'))(
   'expo/config-plugins',
 );
+
+/**
+ * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest
+ * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestUsesPermission} UsesPermission
+ * @typedef {{ $: Record<string, string | undefined> }} XmlElement
+ */
 
 // A web view library grants a page's camera, microphone or location request whenever the
 // app holds the permission, so these must stay out even if a dependency asks for them.
@@ -37,11 +45,19 @@ const BLOCKED_PERMISSIONS = [
   'READ_MEDIA_VISUAL_USER_SELECTED',
 ].map((name) => `android.permission.${name}`);
 
+// React Native's dev menu draws over other apps and the dev server speaks plain HTTP: the
+// template grants both to debug builds only, in the debug source sets' manifests.
+const OVERLAY_PERMISSION = 'android.permission.SYSTEM_ALERT_WINDOW';
+
 const COMMAND_TIMEOUT_MS = 150_000;
 
-let workRoot;
-let appDir;
+let workRoot = '';
+let appDir = '';
 
+/**
+ * Runs an Expo CLI command in the copy.
+ * @param {string[]} args
+ */
 function expo(args) {
   const result = spawnSync('npx', ['expo', ...args], {
     cwd: appDir,
@@ -76,27 +92,48 @@ after(() => {
   removeCopies(workRoot, [appDir]);
 });
 
+/**
+ * The theme that a style reference resolves to outside the app's own styles.
+ * @param {XmlElement[]} styles
+ * @param {string} themeRef
+ */
 function findStyleRoot(styles, themeRef) {
   const byName = new Map(styles.map((style) => [style.$.name, style]));
+  /** @type {string[]} */
   const seen = [];
   let name = themeRef.replace(/^@style\//, '');
   while (byName.has(name)) {
     assert.ok(!seen.includes(name), `style cycle: ${[...seen, name].join(' -> ')}`);
     seen.push(name);
-    const { parent } = byName.get(name).$;
+    const { parent } = /** @type {XmlElement} */ (byName.get(name)).$;
     // Without a parent attribute, a local style inherits from its dotted prefix.
     name = (parent ?? name.slice(0, Math.max(0, name.lastIndexOf('.')))).replace(/^@style\//, '');
   }
   return name;
 }
 
+/**
+ * The permissions a manifest requests, leaving out those it removes.
+ * @param {AndroidManifest} manifest
+ */
+function requestedPermissions(manifest) {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((/** @type {UsesPermission} */ e) => e.$['tools:node'] !== 'remove')
+    .map((/** @type {UsesPermission} */ e) => e.$['android:name']);
+}
+
 describe('generated Android project', () => {
-  let res;
+  let res = '';
+  /** @type {AndroidManifest} */
   let manifest;
+  /** @type {XmlElement} */
   let application;
+  /** @type {XmlElement} */
   let launcher;
-  let styles;
-  let strings;
+  /** @type {XmlElement[]} */
+  let styles = [];
+  /** @type {Record<string, string>} */
+  let strings = {};
 
   before(async () => {
     expo(['prebuild', '--platform', 'android', '--no-install']);
@@ -105,10 +142,13 @@ describe('generated Android project', () => {
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(main, 'AndroidManifest.xml'),
     );
-    application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    launcher = AndroidConfig.Manifest.getRunnableActivity(manifest);
-    assert.ok(launcher, 'no launcher activity in the main manifest');
-    const readValues = (file) =>
+    application = /** @type {XmlElement} */ (
+      AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)
+    );
+    const runnable = AndroidConfig.Manifest.getRunnableActivity(manifest);
+    assert.ok(runnable, 'no launcher activity in the main manifest');
+    launcher = /** @type {XmlElement} */ (runnable);
+    const readValues = (/** @type {string} */ file) =>
       AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, 'values', file) });
     styles = (await readValues('styles.xml')).resources.style ?? [];
     strings = Object.fromEntries(
@@ -119,12 +159,15 @@ describe('generated Android project', () => {
     );
   });
 
+  /** @type {[string, string, string | undefined][]} */
   const attributeCases = [
     ['application', 'android:label', '@string/app_name'],
     ['application', 'android:theme', '@style/AppTheme'],
     ['application', 'android:supportsRtl', 'false'],
     ['application', 'android:localeConfig', '@xml/locales_config'],
     ['application', 'android:usesCleartextTraffic', 'false'],
+    // A backup or a device transfer would copy the web view's cookie store, a signed-in session.
+    ['application', 'android:allowBackup', 'false'],
     // A network security config would take precedence over usesCleartextTraffic.
     ['application', 'android:networkSecurityConfig', undefined],
     // An activity label would replace the app name in the launcher and recents.
@@ -139,6 +182,7 @@ describe('generated Android project', () => {
   }
 
   test('app_name is "Tolvara Chat" and no resource folder overrides it', async () => {
+    /** @type {Record<string, string>} */
     const definitions = {};
     for (const dir of fs.readdirSync(res).filter((name) => /^values(-|$)/.test(name))) {
       for (const file of fs.readdirSync(path.join(res, dir)).filter((f) => f.endsWith('.xml'))) {
@@ -155,6 +199,7 @@ describe('generated Android project', () => {
 
   test('themes resolve to a light AppCompat theme and nothing switches at night', () => {
     for (const themeRef of [application.$['android:theme'], launcher.$['android:theme']]) {
+      assert.ok(themeRef, 'no theme set');
       const root = findStyleRoot(styles, themeRef);
       assert.match(root, /\.Light(\.|$)/, `${themeRef} resolves to ${root}`);
       assert.doesNotMatch(root, /DayNight/, `${themeRef} resolves to ${root}`);
@@ -169,7 +214,8 @@ describe('generated Android project', () => {
     const localeConfig = await XML.readXMLAsync({
       path: path.join(res, 'xml/locales_config.xml'),
     });
-    const locales = (localeConfig['locale-config'].locale ?? []).map((l) => l.$['android:name']);
+    const config = /** @type {{ locale?: XmlElement[] }} */ (localeConfig['locale-config']);
+    const locales = (config.locale ?? []).map((l) => l.$['android:name']);
     assert.deepEqual(locales, ['en-US']);
 
     const gradle = fs.readFileSync(path.join(appDir, 'android/app/build.gradle'), 'utf8');
@@ -185,11 +231,7 @@ describe('generated Android project', () => {
   test('INTERNET is the only permission left and every blocked one is removed', () => {
     const entries = manifest.manifest['uses-permission'] ?? [];
     const removed = entries.filter((e) => e.$['tools:node'] === 'remove');
-    const requested = entries.filter((e) => e.$['tools:node'] !== 'remove');
-    assert.deepEqual(
-      requested.map((e) => e.$['android:name']),
-      ['android.permission.INTERNET'],
-    );
+    assert.deepEqual(requestedPermissions(manifest), ['android.permission.INTERNET']);
     const removedNames = new Set(removed.map((e) => e.$['android:name']));
     assert.deepEqual(
       BLOCKED_PERMISSIONS.filter((name) => !removedNames.has(name)),
@@ -200,10 +242,41 @@ describe('generated Android project', () => {
     // The sdk-23 form grants permissions too and is not covered by the lists above.
     assert.equal(manifest.manifest['uses-permission-sdk-23'], undefined);
   });
+
+  test('cleartext traffic and the overlay permission are in the debug builds only', async () => {
+    const sourceSets = path.join(appDir, 'android/app/src');
+    /** @type {Record<string, object>} */
+    const found = {};
+    for (const sourceSet of fs.readdirSync(sourceSets).sort()) {
+      const file = path.join(sourceSets, sourceSet, 'AndroidManifest.xml');
+      if (!fs.existsSync(file)) continue;
+      const setManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+      /** @type {Record<string, string | undefined>} */
+      const app = setManifest.manifest.application?.[0]?.$ ?? {};
+      found[sourceSet] = {
+        requested: requestedPermissions(setManifest),
+        cleartext: app['android:usesCleartextTraffic'],
+        // Without it the manifest merger rejects main's "false" meeting debug's "true".
+        replacesCleartext: (app['tools:replace'] ?? '')
+          .split(',')
+          .includes('android:usesCleartextTraffic'),
+      };
+    }
+    const debug = { requested: [OVERLAY_PERMISSION], cleartext: 'true', replacesCleartext: true };
+    assert.deepEqual(found, {
+      debug,
+      debugOptimized: debug,
+      main: {
+        requested: ['android.permission.INTERNET'],
+        cleartext: 'false',
+        replacesCleartext: false,
+      },
+    });
+  });
 });
 
 describe('Android bundle export', () => {
-  let distDir;
+  let distDir = '';
 
   before(() => {
     distDir = path.join(workRoot, 'dist');

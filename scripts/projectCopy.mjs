@@ -1,3 +1,4 @@
+// @ts-check
 // A throwaway copy of the app for Expo CLI runs (prebuild, export), so nothing they write lands
 // in the repo. node_modules is linked, not copied.
 import { Buffer } from 'node:buffer';
@@ -26,12 +27,18 @@ const PROJECT_ENTRIES = [
   'assets',
 ];
 
-/** Links the project's node_modules into `appDir`. */
+/**
+ * Links the project's node_modules into `appDir`.
+ * @param {string} appDir
+ */
 export function linkNodeModules(appDir) {
   fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
 }
 
-/** Copies the app into a new folder `appDir`. */
+/**
+ * Copies the app into a new folder `appDir`.
+ * @param {string} appDir
+ */
 export function copyProject(appDir) {
   fs.mkdirSync(appDir);
   for (const entry of PROJECT_ENTRIES) {
@@ -41,7 +48,11 @@ export function copyProject(appDir) {
   linkNodeModules(appDir);
 }
 
-/** Removes a folder holding copies, dropping their node_modules links first. */
+/**
+ * Removes a folder holding copies, dropping their node_modules links first.
+ * @param {string} workRoot
+ * @param {string[]} appDirs
+ */
 export function removeCopies(workRoot, appDirs) {
   // Unlinking first means removing the copy can never reach the real node_modules.
   for (const appDir of appDirs) fs.rmSync(path.join(appDir, 'node_modules'), { force: true });

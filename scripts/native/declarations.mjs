@@ -136,7 +136,7 @@ function parameterType(param) {
  * @param {string} file the listing's name, for error messages
  * @returns {TypeDecl[]}
  */
-export function parseListing(text, file) {
+function parseListing(text, file) {
   /** @type {TypeDecl[]} */
   const types = [];
   /** @type {TypeDecl[]} */
