@@ -28,6 +28,17 @@ describe('ease', () => {
     );
   });
 
+  // The solver once took a Newton step too small to move its answer for a bracket exit, and
+  // bisected away from the root: just above the smallest normal number it answered 1e-31.
+  test.each([
+    { name: 'the smallest normal number', x: 2 ** -1022 },
+    { name: 'just above it', x: 3.5635191519464165e-308 },
+    { name: 'far below any frame', x: 1e-300 },
+    { name: 'the accuracy check’s lower end', x: 2 ** -60 },
+  ])('near 0 rises at the curve’s starting slope, 0.1 / 0.25: $name', ({ x }) => {
+    expect(ease(x) / x).toBeCloseTo(0.4, 12);
+  });
+
   test('never falls as progress grows', () => {
     fc.assert(
       fc.property(

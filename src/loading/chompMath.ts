@@ -73,8 +73,10 @@ function solveBezierParameter(p1: number, p2: number, value: number): number {
     if (error > 0) high = s;
     else low = s;
     let next = s - error / bezierSlope(p1, p2, s);
-    if (!(next > low && next < high)) next = (low + high) / 2;
+    // Checked before the bracket: s is always one of its ends, so a step that no longer moves s
+    // would otherwise count as leaving it and bisect away from the root.
     if (next === s) break;
+    if (!(next > low && next < high)) next = (low + high) / 2;
     s = next;
   }
   return s;
