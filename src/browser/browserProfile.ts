@@ -36,7 +36,9 @@ type PatchedProp =
   | 'defaultFixedFontSize'
   | 'databaseEnabled'
   | 'pausesWithHost'
-  | 'platformVideoPoster';
+  | 'platformVideoPoster'
+  | 'downloadListenerEnabled'
+  | 'navigationsGoAhead';
 
 function patchedProp<K extends PatchedProp>(
   prop: K,
@@ -172,17 +174,24 @@ export const BrowserProfile = deepFreeze({
   assetLoader: notSet(),
   rendererPriority: notSet(),
   networkAvailable: notSet(),
-  reportNavigationQuery: libraryProp(
-    'originWhitelist',
-    ['*'],
-    'the library asks the app before each navigation; with every origin allowed the answer is "go ahead"',
-  ),
+  reportNavigationQuery: {
+    ...patchedProp(
+      'navigationsGoAhead',
+      true,
+      'the library would hold the UI thread in each navigation (up to 250 ms) for JavaScript to ' +
+        'answer "go ahead"; the view answers that itself at once. originWhitelist ["*"] gives ' +
+        'the same answer where the patch is absent (Expo Go)',
+    ),
+    props: { navigationsGoAhead: true, originWhitelist: ['*'] },
+  },
   reportNavigationResponse: notSet(),
   reportResourceLoad: notSet(),
-  reportDownload: libraryDefault(
-    null,
-    null,
-    'not yet applied: the library hands downloads to the system download manager itself',
+  reportDownload: patchedProp(
+    'downloadListenerEnabled',
+    false,
+    "the platform's default, where a download link does nothing: the library would install a " +
+      "listener that saves any frame's download to public storage with the site's cookies " +
+      '(and, on Android 9 and lower, ask for a storage permission the app can never hold)',
   ),
   reportRenderProcessGone: byApp(
     null,

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 
 import { nativeWebView } from '../testing/nativeWebView';
 import { BrowserView } from './BrowserView';
+import { BrowserProfile, type Setting } from './browserProfile';
 import { installBrowserImplementation } from './browserImplementation';
 import { PageAddress } from './pageAddress';
 import { loadPlatformBrowser } from './platformBrowser';
@@ -27,36 +28,20 @@ const { TypeScriptParser } = jest.requireActual(
 
 const library = dirname(require.resolve('react-native-webview/package.json'));
 
+// Props the library had before the patch, which a patched setting may send alongside its own.
+const UNPATCHED_PROPS = { originWhitelist: true };
+
 // What the Android build's codegen derives from the library's component declaration.
 const schema = new TypeScriptParser().parseFile(join(library, 'src/RNCWebViewNativeComponent.ts'));
 
-const ADDED = [
-  {
-    name: 'serif font family',
-    prop: 'serifFontFamily',
-    value: 'sans-serif',
-  },
-  {
-    name: 'fixed-width font size',
-    prop: 'defaultFixedFontSize',
-    value: 16,
-  },
-  {
-    name: 'web database switch',
-    prop: 'databaseEnabled',
-    value: true,
-  },
-  {
-    name: 'pausing with the app',
-    prop: 'pausesWithHost',
-    value: true,
-  },
-  {
-    name: 'platform video poster',
-    prop: 'platformVideoPoster',
-    value: true,
-  },
-];
+// Every prop the patch adds that the settings record sends, with the value it sends.
+const ADDED = Object.entries(BrowserProfile).flatMap(([name, setting]: [string, Setting]) =>
+  setting.route === 'patched prop'
+    ? Object.entries(setting.props ?? {})
+        .filter(([prop]) => !(prop in UNPATCHED_PROPS))
+        .map(([prop, value]) => ({ name, prop, value }))
+    : [],
+);
 
 describe('at creation', () => {
   let payload: Props;
@@ -78,7 +63,7 @@ describe('at creation', () => {
   });
 
   test.each(ADDED)(
-    'the $name reaches the native view with the profile value',
+    '$prop ($name) reaches the native view with the profile value',
     ({ prop, value }) => {
       expect(payload[prop]).toStrictEqual(value);
     },
@@ -90,6 +75,7 @@ describe('the patched library', () => {
     const declared: string[] = schema.modules.RNCWebView.components.RNCWebView.props.map(
       (p: { name: string }) => p.name,
     );
+    expect(ADDED.length).toBe(7);
     expect(declared).toEqual(expect.arrayContaining(ADDED.map((row) => row.prop)));
     expect(declared.filter((name) => !(name in __INTERNAL_VIEW_CONFIG.validAttributes))).toEqual(
       [],
