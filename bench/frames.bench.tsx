@@ -22,7 +22,7 @@ function nativeAnimatedCalls(): number {
   return calls;
 }
 
-test('JavaScript work per animation frame while the overlay shows', () => {
+test('JavaScript work per animation frame while the overlay shows', async () => {
   jest.useFakeTimers();
   installBrowserImplementation(loadPlatformBrowser());
   // On Fabric the figure measures its box before the first paint; here that box is the app's.
@@ -54,11 +54,14 @@ test('JavaScript work per animation frame while the overlay shows', () => {
     const frame = { x: 0, y: 0, width: 400, height: 800 };
     act(() => provider.props.onInsetsChange({ nativeEvent: { insets, frame } }));
   }
-  // Lets mount effects and Animated's batched native calls through, so the clock is started.
+  // Lets mount effects, the system's answer on reduced motion and Animated's batched native
+  // calls through, so the clock is started.
+  await act(async () => {});
   act(() => {
     jest.advanceTimersByTime(100);
   });
-  if (screen.queryByTestId('chomp-area') === null) throw new Error('the figure is not shown');
+  if (screen.queryByTestId('chomp-area', { includeHiddenElements: true }) === null)
+    throw new Error('the figure is not shown');
   const startAnimatingNode = animatedModule.startAnimatingNode as jest.Mock;
   if (startAnimatingNode.mock.calls.length !== 1) throw new Error('the clock did not start');
 
@@ -68,7 +71,8 @@ test('JavaScript work per animation frame while the overlay shows', () => {
       jest.advanceTimersByTime(FRAME_MS);
     });
   }
-  if (screen.queryByTestId('chomp-area') === null) throw new Error('the figure went away');
+  if (screen.queryByTestId('chomp-area', { includeHiddenElements: true }) === null)
+    throw new Error('the figure went away');
 
   const perFrame = (n: number) => `${n / FRAMES} per frame (${count(n)} ${WINDOW})`;
   report(

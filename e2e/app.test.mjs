@@ -254,6 +254,96 @@ describe('the screen in Chromium', () => {
   );
 });
 
+// Runs before the app's scripts: records every change of prefers-reduced-motion the page sees. Its
+// listener is the first on that query, so once it has run the app's has run too.
+function recordReducedMotionChanges() {
+  window.reducedMotionChanges = [];
+  window
+    .matchMedia('(prefers-reduced-motion: reduce)')
+    .addEventListener('change', (event) => window.reducedMotionChanges.push(event.matches));
+}
+
+async function switchReducedMotion(page, reducedMotion) {
+  const seen = () => page.evaluate(() => window.reducedMotionChanges.length);
+  const before = await seen();
+  await page.emulateMedia({ reducedMotion });
+  await until(async () => (await seen()) > before, `the page to see ${reducedMotion}`);
+}
+
+describe('the figure to screen readers and with reduced motion', () => {
+  test(
+    'while the start page loads, the overlay is one progress bar named Loading',
+    LIMIT,
+    async () => {
+      const chat = new ChatHost();
+      const start = chat.hold(START_PATH);
+      await withApp({ chat }, async ({ page }) => {
+        const progress = page.getByRole('progressbar', { name: 'Loading' });
+        await progress.waitFor();
+        assert.equal(await progress.count(), 1, 'progress bars named Loading');
+        assert.equal(await overlay(page).root.ariaSnapshot(), '- progressbar "Loading"');
+        start.release();
+        await progress.waitFor({ state: 'detached' });
+      });
+    },
+  );
+
+  for (const { reducedMotion, still } of [
+    { reducedMotion: 'reduce', still: true },
+    { reducedMotion: 'no-preference', still: false },
+  ]) {
+    test(
+      `with prefers-reduced-motion: ${reducedMotion}, two pictures of the box 300 ms apart are ` +
+        (still ? 'the same' : 'different'),
+      LIMIT,
+      async () => {
+        const chat = new ChatHost();
+        chat.hold(START_PATH);
+        await withApp({ chat, clock: true, reducedMotion }, async ({ page }) => {
+          const showAt = await startFigure(page);
+          const clip = await overlay(page).box.boundingBox();
+          await showAt(0);
+          const first = await page.screenshot({ clip });
+          await showAt(300);
+          const later = await page.screenshot({ clip });
+          assert.equal(later.equals(first), still);
+        });
+      },
+    );
+  }
+
+  test(
+    'switched on while it shows, the figure stops; switched off, it sets off again from its first picture',
+    LIMIT,
+    async () => {
+      const chat = new ChatHost();
+      chat.hold(START_PATH);
+      await withApp({ chat, clock: true, init: recordReducedMotionChanges }, async ({ page }) => {
+        const showAt = await startFigure(page);
+        const clip = await overlay(page).box.boundingBox();
+        const picture = () => page.screenshot({ clip });
+        await showAt(0);
+        const first = await picture();
+        await showAt(200);
+        assert.ok(!(await picture()).equals(first), 'the figure did not move to begin with');
+
+        await switchReducedMotion(page, 'reduce');
+        const stopped = await picture();
+        await showAt(500);
+        assert.ok((await picture()).equals(stopped), 'the figure moved with reduced motion');
+
+        await switchReducedMotion(page, 'no-preference');
+        assert.ok(
+          (await picture()).equals(first),
+          'the figure did not go back to its first picture',
+        );
+        await showAt(700);
+        assert.ok(!(await picture()).equals(first), 'the figure did not set off again');
+      });
+    },
+  );
+});
+
 describe("the figure's pixels on Playwright's clock", () => {
   const SCALE = 4;
   const MARGIN = 8;

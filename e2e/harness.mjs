@@ -169,7 +169,8 @@ export class ChatHost {
 
 /**
  * Opens the app in a new context, in an emulated `viewport` or, with null, in the browser's own
- * window at its own device scale. `clock: true` installs Playwright's clock paused before the
+ * window at its own device scale, and with `reducedMotion` ('reduce' or 'no-preference') as the
+ * page's prefers-reduced-motion. `clock: true` installs Playwright's clock paused before the
  * app's first script runs. Requests to anything but the build and the chat host are refused and
  * listed in `refused`; the app's console lines and uncaught errors are collected in `log`, and
  * `crashed` rejects at the first uncaught error.
@@ -177,9 +178,15 @@ export class ChatHost {
 export async function openApp(
   browser,
   origin,
-  { viewport = { width: 360, height: 640 }, clock = false, chat = new ChatHost(), init },
+  {
+    viewport = { width: 360, height: 640 },
+    reducedMotion = 'no-preference',
+    clock = false,
+    chat = new ChatHost(),
+    init,
+  },
 ) {
-  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport, reducedMotion, serviceWorkers: 'block' });
   const refused = [];
   // On the fake clock the app's scripts wait until the clock is set (see below).
   let releaseScripts;

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { ChompAnimation } from './ChompAnimation';
-import { APP_COLORS, flushNative, layOut } from '../testing/chompRender';
+import { APP_COLORS, layOut, settle } from '../testing/chompRender';
 
 const animatedModule = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
 
@@ -16,13 +16,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the first figure shown draws nothing and starts no clock until its box is known', () => {
+test('the first figure shown draws nothing and starts no clock until its box is known', async () => {
   render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />);
-  flushNative();
-  expect(screen.queryByTestId('chomp-disc')).toBeNull();
+  await settle();
+  expect(screen.queryByTestId('chomp-disc', { includeHiddenElements: true })).toBeNull();
   expect(animatedModule.startAnimatingNode).not.toHaveBeenCalled();
 
   layOut(60, 60);
-  expect(screen.getByTestId('chomp-disc')).toBeOnTheScreen();
+  await settle();
+  expect(screen.getByTestId('chomp-disc', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);
 });

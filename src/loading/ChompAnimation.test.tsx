@@ -1,6 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { NativeModules, View } from 'react-native';
+import { AccessibilityInfo, NativeModules, View } from 'react-native';
 
 import { ChompAnimation } from './ChompAnimation';
 import {
@@ -11,9 +17,17 @@ import {
   mouthHalfAngle,
   mouthProgress,
 } from './chompMath';
-import { APP_COLORS, flushNative, layOut, showFigure as show } from '../testing/chompRender';
+import {
+  APP_COLORS,
+  flushNative,
+  layOut,
+  settle,
+  showFigure as show,
+} from '../testing/chompRender';
+import { accessibilityElements } from '../testing/accessibilityTree';
 import { createFramesDriver, interpolate, modulus } from '../testing/nativeDriverModel';
 import type { FramesConfig, InterpolationConfig } from '../testing/nativeDriverModel';
+import { createdViewProps } from '../testing/nativeView';
 import { styleOf, touchTarget } from '../testing/touchTargetModel';
 import type { TestInstance as ReactTestInstance } from '../testing/touchTargetModel';
 import { shapeTakingTouch } from '../testing/touchRegions';
@@ -23,6 +37,9 @@ const AMBER = 0x80ffc107;
 const DEGREES = 180 / Math.PI;
 
 const animatedModule = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
+
+// Most of these tests read the shapes, which the figure hides from screen readers.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,19 +60,46 @@ function frameOf(testID: string) {
 type NodeConfig = { type: string } & Record<string, unknown>;
 
 // Evaluates the animated graph that crossed to the native side: the nodes and edges the native
-// module has been given so far, the one clock stepped per display frame as the Android driver
-// steps it.
+// module has been given so far, the clock last started stepped per display frame as the Android
+// driver steps it.
 function nativeGraph() {
-  const [[, clockTag, clockConfig]] = animatedModule.startAnimatingNode.mock.calls as [
-    [number, number, FramesConfig],
+  const starts = animatedModule.startAnimatingNode.mock;
+  const [, clockTag, clockConfig] = starts.calls[starts.calls.length - 1] as [
+    number,
+    number,
+    FramesConfig,
   ];
+  const startedAt = starts.invocationCallOrder[starts.calls.length - 1];
   const nodes = () =>
     new Map<number, NodeConfig>(
       animatedModule.createAnimatedNode.mock.calls.map(([tag, config]) => [tag, config]),
     );
   const parentOf = (tag: number) =>
     animatedModule.connectAnimatedNodes.mock.calls.find(([, child]) => child === tag)?.[0];
-  const step = createFramesDriver(clockConfig, nodes().get(clockTag)?.value as number);
+  // The clock's value when it started: as created, or as last set since, unless an earlier run
+  // moved it after that; where that run stopped the mock cannot tell, so the value is unknown.
+  const sets = animatedModule.setAnimatedNodeValue.mock;
+  const lastSet = sets.calls.reduce<{ order: number; value: number } | null>(
+    (last, [tag, value], index) =>
+      tag === clockTag && sets.invocationCallOrder[index] < startedAt
+        ? { order: sets.invocationCallOrder[index], value: value as number }
+        : last,
+    null,
+  );
+  const lastRun = starts.calls.reduce(
+    (last, [, tag], index) =>
+      tag === clockTag && starts.invocationCallOrder[index] < startedAt
+        ? starts.invocationCallOrder[index]
+        : last,
+    -1,
+  );
+  const startValue =
+    lastSet !== null && lastSet.order > lastRun
+      ? lastSet.value
+      : lastRun < 0
+        ? (nodes().get(clockTag)?.value as number)
+        : NaN;
+  const step = createFramesDriver(clockConfig, startValue);
   let clock = NaN;
   const valueOf = (tag: number): number => {
     const node = nodes().get(tag);
@@ -114,6 +158,50 @@ function nativePicture(graph: ReturnType<typeof nativeGraph>) {
   };
 }
 
+// Animations started on the native side and not stopped since.
+function runningAnimations(): unknown[] {
+  const stopped = new Set(animatedModule.stopAnimation.mock.calls.map(([id]) => id));
+  return animatedModule.startAnimatingNode.mock.calls
+    .map(([id]) => id)
+    .filter((id) => !stopped.has(id));
+}
+
+// --- The reduce-motion setting, as React Native reports it -------------------------------------
+
+type Subscriber = jest.Mock<{ remove: jest.Mock }, [string, (reduced: boolean) => void]>;
+const accessibilityInfo = AccessibilityInfo as unknown as {
+  isReduceMotionEnabled: jest.Mock<Promise<boolean>, []>;
+  addEventListener: Subscriber;
+  announceForAccessibility: jest.Mock<void, [string]>;
+};
+
+// Holds back the system's answer to the next question until `answer`; `change` sends a change
+// event to every listener not yet removed.
+function reduceMotionSetting() {
+  let resolve: (reduced: boolean) => void = () => {};
+  accessibilityInfo.isReduceMotionEnabled.mockReturnValueOnce(
+    new Promise((answer) => (resolve = answer)),
+  );
+  const listeners = () =>
+    accessibilityInfo.addEventListener.mock.calls.flatMap(([event, handler], index) =>
+      event === 'reduceMotionChanged' &&
+      accessibilityInfo.addEventListener.mock.results[index].value.remove.mock.calls.length === 0
+        ? [handler]
+        : [],
+    );
+  return {
+    listeners,
+    async answer(reduced: boolean) {
+      resolve(reduced);
+      await settle();
+    },
+    async change(reduced: boolean) {
+      act(() => listeners().forEach((handler) => handler(reduced)));
+      await settle();
+    },
+  };
+}
+
 // --- Touches ---------------------------------------------------------------------------------
 
 const TOUCH_SHAPES: Record<string, number> = {
@@ -125,8 +213,8 @@ const TOUCH_SHAPES: Record<string, number> = {
 // ---------------------------------------------------------------------------------------------
 
 describe('ChompAnimation', () => {
-  test('shows its first picture: the mouth wide open, each dot where its cycle starts', () => {
-    show();
+  test('shows its first picture: the mouth wide open, each dot where its cycle starts', async () => {
+    await show();
     expect(styleOf(screen.getByTestId('chomp-disc'))).toMatchObject({
       left: 7.5,
       top: 15,
@@ -156,8 +244,8 @@ describe('ChompAnimation', () => {
     { name: 'a new box', width: 120, height: 60, commits: 2 },
   ])(
     'shown again in $name, draws in it before the first paint, in $commits commit(s)',
-    ({ width, height, commits }) => {
-      show({}, 60, 60);
+    async ({ width, height, commits }) => {
+      await show({}, 60, 60);
       screen.unmount();
       const measure = jest
         .spyOn(View.prototype, 'measure')
@@ -204,8 +292,8 @@ describe('ChompAnimation', () => {
       disc: '#ffc10780',
       dots: ['#f44336ff', '#ffc10780'],
     },
-  ])('$name: shape k takes colour k modulo the list', ({ colors, disc, dots }) => {
-    show({ colors });
+  ])('$name: shape k takes colour k modulo the list', async ({ colors, disc, dots }) => {
+    await show({ colors });
     for (const part of ['chomp-disc-back', 'chomp-mouth-upper', 'chomp-mouth-lower']) {
       expect(styleOf(screen.getByTestId(part)).backgroundColor).toBe(disc);
     }
@@ -218,8 +306,8 @@ describe('ChompAnimation', () => {
     { name: 'tall', width: 60, height: 120 },
   ])(
     'in a $name fixed box the disc stays round, at H/4 + W/4, and the dots run on H/2',
-    ({ width, height }) => {
-      show({}, width, height);
+    async ({ width, height }) => {
+      await show({}, width, height);
       const area = styleOf(screen.getByTestId('chomp-area'));
       expect(area).toMatchObject({ width, height, overflow: 'hidden' });
       const disc = frameOf('chomp-disc');
@@ -236,15 +324,15 @@ describe('ChompAnimation', () => {
     },
   );
 
-  test('given bounds, takes the largest square that fits', () => {
-    show({ area: 'bounds' }, 200, 80);
+  test('given bounds, takes the largest square that fits', async () => {
+    await show({ area: 'bounds' }, 200, 80);
     const area = styleOf(screen.getByTestId('chomp-area'));
     expect(area).toMatchObject({ left: 0, top: 0, width: 80, height: 80 });
     expect(styleOf(screen.getByTestId('chomp-disc')).width).toBe(40);
   });
 
-  test('runs on one looping native timing clock, which unmounting stops and releases', () => {
-    show();
+  test('runs on one looping native timing clock, which unmounting stops and releases', async () => {
+    await show();
     expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);
     const [[animationId, clockTag, config]] = animatedModule.startAnimatingNode.mock.calls;
     expect(config).toMatchObject({ type: 'frames', iterations: -1, toValue: 60_000 });
@@ -265,8 +353,8 @@ describe('ChompAnimation', () => {
     expect(animatedModule.dropAnimatedNode).toHaveBeenCalledWith(clockTag);
   });
 
-  test('shown again, starts afresh from its first picture on a new clock', () => {
-    show();
+  test('shown again, starts afresh from its first picture on a new clock', async () => {
+    await show();
     act(() => {
       jest.advanceTimersByTime(1234);
     });
@@ -274,7 +362,7 @@ describe('ChompAnimation', () => {
     flushNative();
     jest.clearAllMocks();
 
-    show();
+    await show();
     expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);
     const graph = nativeGraph();
     expect(animatedModule.createAnimatedNode).toHaveBeenCalledWith(graph.clockTag, {
@@ -289,7 +377,7 @@ describe('ChompAnimation', () => {
     expect(picture.dots[1].offset).toBeCloseTo(-15, 9);
   });
 
-  test('runs without requestAnimationFrame and without a React commit', () => {
+  test('starts and runs without requestAnimationFrame and without a React commit', async () => {
     const commits = jest.fn();
     const requestAnimationFrame = jest.spyOn(global, 'requestAnimationFrame');
     render(
@@ -299,11 +387,138 @@ describe('ChompAnimation', () => {
     );
     layOut(60, 60);
     const commitsWhenShown = commits.mock.calls.length;
+    await settle();
+    expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);
     act(() => {
       jest.advanceTimersByTime(5000);
     });
     expect(commits).toHaveBeenCalledTimes(commitsWhenShown);
     expect(requestAnimationFrame).not.toHaveBeenCalled();
+  });
+
+  describe('to a screen reader', () => {
+    test('is one busy progress bar named Loading, a polite live region, announced as it shows', async () => {
+      await show();
+      const progress = screen.getByRole('progressbar', {
+        name: 'Loading',
+        includeHiddenElements: false,
+      });
+      expect(progress).toBeBusy();
+      expect(createdViewProps(progress)).toMatchObject({
+        accessible: true,
+        role: 'progressbar',
+        accessibilityLabel: 'Loading',
+        accessibilityState: { busy: true },
+        accessibilityLiveRegion: 'polite',
+      });
+      expect(accessibilityInfo.announceForAccessibility.mock.calls).toEqual([['Loading']]);
+    });
+
+    test('offers nothing else: its shapes are hidden, and nothing around them is an element', async () => {
+      await show();
+      expect(accessibilityElements(screen.root as unknown as ReactTestInstance)).toEqual([
+        screen.getByRole('progressbar'),
+      ]);
+      for (const shape of ['chomp-disc', 'chomp-dot-1', 'chomp-dot-2', 'chomp-dot-1-touch']) {
+        expect(isHiddenFromAccessibility(screen.getByTestId(shape))).toBe(true);
+      }
+      // The hiding reaches Android: the area's native view is created with it.
+      expect(createdViewProps(screen.getByTestId('chomp-area'))).toMatchObject({
+        importantForAccessibility: 'no-hide-descendants',
+      });
+    });
+  });
+
+  describe('with reduced motion', () => {
+    type Step = readonly ['answer' | 'change', boolean];
+    const answered = (reduced: boolean): Step => ['answer', reduced];
+    const switched = (reduced: boolean): Step => ['change', reduced];
+    type Case = { name: string; steps: Step[]; starts: number };
+
+    // Shows the figure, takes it through the steps and returns the native animations running
+    // after each; never more than one may run.
+    async function runThrough(steps: Step[]) {
+      const setting = reduceMotionSetting();
+      await show();
+      for (const [step, reduced] of steps) {
+        await setting[step](reduced);
+        expect(runningAnimations().length).toBeLessThanOrEqual(1);
+      }
+      return runningAnimations();
+    }
+
+    // starts: how often a clock set off. Each sets off from the first picture, so a needless one
+    // shows as a jump back.
+    test.each<Case>([
+      { name: 'answered off', steps: [answered(false)], starts: 1 },
+      {
+        name: 'answered off, told off again',
+        steps: [answered(false), switched(false)],
+        starts: 1,
+      },
+      { name: 'answered on, switched off', steps: [answered(true), switched(false)], starts: 1 },
+      {
+        name: 'answered off, switched on and off again',
+        steps: [answered(false), switched(true), switched(false)],
+        starts: 2,
+      },
+    ])(
+      '$name: one native clock runs, set off from the first picture',
+      async ({ steps, starts }) => {
+        expect(await runThrough(steps)).toHaveLength(1);
+        expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(starts);
+        const graph = nativeGraph();
+        graph.frame(displayFrame(0));
+        const picture = nativePicture(graph);
+        expect(picture.opening * DEGREES).toBeCloseTo(90, 9);
+        expect(picture.dots[0].offset).toBeCloseTo(0, 9);
+        expect(picture.dots[1].offset).toBeCloseTo(-15, 9);
+      },
+    );
+
+    test.each<Case>([
+      { name: 'not answered yet', steps: [], starts: 0 },
+      { name: 'answered on', steps: [answered(true)], starts: 0 },
+      { name: 'answered off, switched on', steps: [answered(false), switched(true)], starts: 1 },
+      {
+        name: 'switched on before the answer came, which says off',
+        steps: [switched(true), answered(false)],
+        starts: 0,
+      },
+    ])('$name: no native clock runs', async ({ steps, starts }) => {
+      expect(await runThrough(steps)).toHaveLength(0);
+      expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(starts);
+    });
+
+    test('answered on, stands still at its first picture without ever starting a clock', async () => {
+      const setting = reduceMotionSetting();
+      await show();
+      await setting.answer(true);
+      act(() => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(animatedModule.startAnimatingNode).not.toHaveBeenCalled();
+      const rotation = (testID: string) =>
+        parseFloat(String(styleOf(screen.getByTestId(testID)).transform?.[0].rotate));
+      expect((rotation('chomp-mouth-lower') - rotation('chomp-mouth-upper')) * DEGREES).toBeCloseTo(
+        90,
+        3,
+      );
+      const offset = (testID: string) =>
+        styleOf(screen.getByTestId(testID)).transform?.[0].translateX;
+      expect(offset('chomp-dot-1')).toBeCloseTo(0, 9);
+      expect(offset('chomp-dot-2')).toBeCloseTo(-15, 9);
+    });
+
+    test('once hidden, no longer follows the setting: a late answer starts nothing', async () => {
+      const setting = reduceMotionSetting();
+      await show();
+      expect(setting.listeners()).toHaveLength(1);
+      screen.unmount();
+      expect(setting.listeners()).toHaveLength(0);
+      await setting.answer(false);
+      expect(animatedModule.startAnimatingNode).not.toHaveBeenCalled();
+    });
   });
 
   describe('as the Android driver evaluates what crossed to the native side', () => {
@@ -318,15 +533,15 @@ describe('ChompAnimation', () => {
       { name: '400 ms', frame: 24, degrees: 86 },
       { name: '450 ms', frame: 27, degrees: 89 },
       { name: 'open again at 500 ms', frame: 30, degrees: 90 },
-    ])('the mouth is open $degrees° at $name', ({ frame, degrees }) => {
-      show();
+    ])('the mouth is open $degrees° at $name', async ({ frame, degrees }) => {
+      await show();
       const graph = nativeGraph();
       for (let n = 0; n <= frame; n++) graph.frame(displayFrame(n));
       expect(Math.round(nativePicture(graph).opening * DEGREES)).toBe(degrees);
     });
 
-    test('the second dot is back at rest at full opacity on the 500 ms frame', () => {
-      show();
+    test('the second dot is back at rest at full opacity on the 500 ms frame', async () => {
+      await show();
       const graph = nativeGraph();
       for (let n = 0; n <= 29; n++) graph.frame(displayFrame(n));
       const [, before] = nativePicture(graph).dots;
@@ -344,8 +559,8 @@ describe('ChompAnimation', () => {
       { name: '90 Hz with jittery vsync', hz: 90, jitterMs: 3 },
     ])(
       'on a $name display every frame shows the exact figure at the clock time',
-      ({ hz, jitterMs }) => {
-        show();
+      async ({ hz, jitterMs }) => {
+        await show();
         const graph = nativeGraph();
         let jitter = 0.5;
         for (let n = 0; n < hz * 2; n++) {
@@ -367,8 +582,8 @@ describe('ChompAnimation', () => {
       },
     );
 
-    test('the clock holds one picture for one extra frame a minute, and never jumps', () => {
-      show();
+    test('the clock holds one picture for one extra frame a minute, and never jumps', async () => {
+      await show();
       const graph = nativeGraph();
       // How far each frame moves the picture on, as a time within the dot cycle.
       const advances: number[] = [];
@@ -386,8 +601,8 @@ describe('ChompAnimation', () => {
       expect(Math.max(...steps.map((step) => Math.abs(step - 1000 / 60)))).toBeLessThan(1e-6);
     });
 
-    test('a new box rebuilds the pixel tables and the shapes, and leaves the clock running', () => {
-      show();
+    test('a new box rebuilds the pixel tables and the shapes, and leaves the clock running', async () => {
+      await show();
       const graph = nativeGraph();
       for (let n = 0; n <= 12; n++) graph.frame(displayFrame(n));
       layOut(120, 60);
@@ -411,8 +626,8 @@ describe('ChompAnimation', () => {
       { name: 'in a wide box', frame: 45, width: 120, height: 60 },
     ])(
       'reach the page except on the disc square and the dots’ live regions, $name',
-      ({ frame, width = 60, height = 60 }) => {
-        show({}, width, height);
+      async ({ frame, width = 60, height = 60 }) => {
+        await show({}, width, height);
         const graph = nativeGraph();
         for (let n = 0; n <= frame; n++) graph.frame(displayFrame(n));
         const offsets = nativePicture(graph).dots.map((dot) => dot.offset) as [number, number];
@@ -449,15 +664,15 @@ describe('ChompAnimation', () => {
       { name: 'the first dot at rest', x: 56.25, y: 30, taken: true },
       { name: 'the second dot, away from its resting square', x: 41.25, y: 30, taken: false },
       { name: 'empty space', x: 45, y: 8, taken: false },
-    ])('at the start, $name: taken $taken', ({ x, y, taken }) => {
-      show();
+    ])('at the start, $name: taken $taken', async ({ x, y, taken }) => {
+      await show();
       const offsetOf = (view: ReactTestInstance) =>
         String(view.props.testID).startsWith('chomp-dot-2') ? -15 : 0;
       expect(touchTarget(screen.root, x, y, offsetOf) !== null).toBe(taken);
     });
 
-    test('views that take touches are kept from being flattened away', () => {
-      show();
+    test('views that take touches are kept from being flattened away', async () => {
+      await show();
       for (const testID of ['chomp-disc', 'chomp-dot-1-touch', 'chomp-dot-2-touch']) {
         expect(screen.getByTestId(testID).props.collapsable).toBe(false);
       }

@@ -6,9 +6,10 @@ import { chompGeometry, figureArea } from './chompMath';
 import type { AreaMode, Size } from './chompMath';
 import { dotTables, mouthTables } from './chompTables';
 import type { NativeTable } from './chompTables';
-import { DISC_SHAPE, DOT_PERIOD_MS, DOT_SHAPES, MOUTH_PERIOD_MS } from './constants';
+import { DISC_SHAPE, DOT_PERIOD_MS, DOT_SHAPES, FIGURE_LABEL, MOUTH_PERIOD_MS } from './constants';
 import { measureBox } from './measureBox';
 import { argbToColor, shapeColor } from './shapeColors';
+import { useAnnouncedOnShow } from './useAnnouncedOnShow';
 import { useChompClock } from './useChompClock';
 
 /**
@@ -53,10 +54,23 @@ export function ChompAnimation({ colors, area = 'fixed' }: ChompAnimationProps) 
     },
     [adoptBox],
   );
+  useAnnouncedOnShow(FIGURE_LABEL);
   const size = box && figureArea(box, area);
+  // To a screen reader the figure is one busy progress bar over its box. It is a sibling of the
+  // shapes, not their parent: a moving view reports a change to its nearest live-region ancestor
+  // (View.setTranslationX and the like notify the subtree), so the progress bar would send content
+  // changes all the while the shapes move, and TalkBack plays a progress tone for each.
   return (
     <View ref={boxRef} style={styles.box} onLayout={onLayout}>
       {size && <ChompFigure width={size.width} height={size.height} colors={colors} />}
+      <View
+        style={styles.progress}
+        accessible
+        role="progressbar"
+        aria-label={FIGURE_LABEL}
+        aria-busy
+        aria-live="polite"
+      />
     </View>
   );
 }
@@ -105,7 +119,7 @@ function ChompFigure({ width, height, colors }: ChompFigureProps) {
   const radius = disc.width / 2;
   const discColor = { backgroundColor: shades.disc };
   return (
-    <View testID="chomp-area" style={[styles.area, { width, height }]}>
+    <View testID="chomp-area" aria-hidden style={[styles.area, { width, height }]}>
       {dots.map((motion, index) => (
         <Animated.View
           key={index}
@@ -190,6 +204,7 @@ function ChompFigure({ width, height, colors }: ChompFigureProps) {
 
 const styles = StyleSheet.create({
   box: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  progress: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   area: { position: 'absolute', left: 0, top: 0, overflow: 'hidden', pointerEvents: 'box-none' },
   dot: { position: 'absolute', pointerEvents: 'none' },
   disc: { position: 'absolute' },

@@ -19,6 +19,9 @@ export const DOT_FADE_END = 0.7;
 export const DOT_OPACITY_MAX = 1.0;
 export const DOT_OPACITY_MIN = 0.7;
 
+/** What screen readers call the figure: one progress indicator, named for what it shows. */
+export const FIGURE_LABEL = 'Loading';
+
 /** Colour-list positions of the shapes; shape k takes colour k modulo the list's length. */
 export const DISC_SHAPE = 0;
 export const DOT_SHAPES = Object.freeze([1, 2] as const);

@@ -21,8 +21,22 @@ export function layOut(width: number, height: number): void {
   flushNative();
 }
 
-/** Renders the figure as the screen does, with `props` over the screen's, and lays it out. */
-export function showFigure(props: Partial<ChompAnimationProps> = {}, width = 60, height = 60) {
+/**
+ * Lets through what the figure waits for once shown, the system's answer on reduced motion, and
+ * the native calls that follow it.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+  flushNative();
+}
+
+/** Renders the figure as the screen does, with `props` over the screen's, lays it out and settles. */
+export async function showFigure(
+  props: Partial<ChompAnimationProps> = {},
+  width = 60,
+  height = 60,
+): Promise<void> {
   render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} {...props} />);
   layOut(width, height);
+  await settle();
 }
