@@ -75,8 +75,7 @@ test('renders and native prop updates across page loads', () => {
     'loads.screen',
     'screen renders per page load',
     `${(screenRenders / LOADS).toFixed(2)} (commits of WebViewScreen's tree: ${count(screenRenders)} ` +
-      `over ${count(LOADS)} loads, ${events}; the least that shows and hides the overlay is 2, ` +
-      'and the figure adds 1 when it takes its measured box)',
+      `over ${count(LOADS)} loads, ${events}; the least that shows and hides the overlay is 2)`,
   );
   report(
     'loads.browser',
