@@ -1,6 +1,15 @@
+// @ts-check
 // Android settings that app.json fields do not reach: the app theme follows
-// userInterfaceStyle, layout stays left-to-right, and release builds refuse plain http.
-const { AndroidConfig, withAndroidManifest, withAndroidStyles } = require('expo/config-plugins');
+// userInterfaceStyle, layout stays left-to-right, release builds refuse plain http, and no
+// device transfer copies the app's data.
+const fs = require('fs');
+const path = require('path');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 // The template's DayNight parent would switch to night resources whatever
 // userInterfaceStyle says, so the parent has to match the chosen style.
@@ -9,11 +18,13 @@ const THEME_PARENTS = {
   dark: 'Theme.AppCompat.NoActionBar',
 };
 
+/** @param {import('expo/config').ExpoConfig} config */
 function getThemeParent(config) {
   const style = config.android?.userInterfaceStyle ?? config.userInterfaceStyle;
-  return THEME_PARENTS[style] ?? null;
+  return style === 'light' || style === 'dark' ? THEME_PARENTS[style] : null;
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 const withAppThemeParent = (config) =>
   withAndroidStyles(config, (config) => {
     const parent = getThemeParent(config);
@@ -29,6 +40,7 @@ const withAppThemeParent = (config) =>
     return config;
   });
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 const withApplicationFlags = (config) =>
   withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
@@ -37,9 +49,57 @@ const withApplicationFlags = (config) =>
     application.$['android:supportsRtl'] = 'false';
     // The debug manifest overrides this with tools:replace so Metro keeps working.
     application.$['android:usesCleartextTraffic'] = 'false';
+    // allowBackup false stops cloud backups, but from Android 12 on a device-to-device transfer
+    // still copies what these rules do not exclude: here, everything.
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     return config;
   });
 
-const withAndroidAppSettings = (config) => withApplicationFlags(withAppThemeParent(config));
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+// Every domain Android backs up or transfers; the web view's cookies and storage (a signed-in
+// session) live in them.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+function dataExtractionRulesXml() {
+  const excludes = DATA_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
+  const section = (/** @type {string} */ name) => [`  <${name}>`, ...excludes, `  </${name}>`];
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    ...section('cloud-backup'),
+    ...section('device-transfer'),
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withDataExtractionRules = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const folder = path.join(config.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await fs.promises.mkdir(folder, { recursive: true });
+      await fs.promises.writeFile(
+        path.join(folder, `${DATA_EXTRACTION_RULES}.xml`),
+        dataExtractionRulesXml(),
+      );
+      return config;
+    },
+  ]);
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withAndroidAppSettings = (config) =>
+  withDataExtractionRules(withApplicationFlags(withAppThemeParent(config)));
 
 module.exports = withAndroidAppSettings;

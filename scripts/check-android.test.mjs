@@ -168,6 +168,8 @@ describe('generated Android project', () => {
     ['application', 'android:usesCleartextTraffic', 'false'],
     // A backup or a device transfer would copy the web view's cookie store, a signed-in session.
     ['application', 'android:allowBackup', 'false'],
+    // From Android 12 on, only these rules keep a device-to-device transfer from copying it.
+    ['application', 'android:dataExtractionRules', '@xml/data_extraction_rules'],
     // A network security config would take precedence over usesCleartextTraffic.
     ['application', 'android:networkSecurityConfig', undefined],
     // An activity label would replace the app name in the launcher and recents.
@@ -208,6 +210,32 @@ describe('generated Android project', () => {
     assert.deepEqual(nightFolders, []);
     // Read at run time by expo-system-ui to pin the night mode.
     assert.equal(strings.expo_system_ui_user_interface_style, 'light');
+  });
+
+  test('neither a cloud backup nor a device transfer takes any of the app data', async () => {
+    const rules = await XML.readXMLAsync({ path: path.join(res, 'xml/data_extraction_rules.xml') });
+    const root = /** @type {Record<string, XmlElement[]>} */ (rules['data-extraction-rules']);
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [rulesOf] = root[section] ?? [];
+      assert.ok(rulesOf, `no <${section}> rules`);
+      const { include = [], exclude = [] } = /** @type {Record<string, XmlElement[]>} */ (
+        /** @type {unknown} */ (rulesOf)
+      );
+      assert.deepEqual(include, [], `<${section}> includes something`);
+      const excluded = exclude.map((rule) => `${rule.$.domain}:${rule.$.path}`).sort();
+      assert.deepEqual(excluded, domains.map((domain) => `${domain}:.`).sort(), section);
+    }
   });
 
   test('en-US is the only locale and right-to-left layout is off', async () => {
