@@ -5,7 +5,7 @@ const INTRO = `# Browser settings
 
 Every setting of the browser, from the one frozen record in \`src/browser/browserProfile.ts\`, and
 how it reaches Android's web view through \`react-native-webview\` 13.16.1. This file is generated
-from the record: \`UPDATE_DOCS=1 npx jest src/browser/browserProfile.test.ts\` writes it, and the
+from the record: \`UPDATE_DOCS=1 npx jest src/browser/browserProfile.test.tsx\` writes it, and the
 test fails while it is out of step.
 
 - **library prop**: a prop of the library, sent with the value shown.
