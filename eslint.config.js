@@ -1,6 +1,10 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
-const expoConfig = require('eslint-config-expo/flat');
+// Expo's flat config, an array of config objects like the one built below.
+const expoConfig = /** @type {import('eslint').Linter.Config[]} */ (
+  // @ts-expect-error -- eslint-config-expo ships no type declarations
+  require('eslint-config-expo/flat')
+);
 const jest = require('eslint-plugin-jest');
 
 module.exports = defineConfig([

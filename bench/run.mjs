@@ -56,6 +56,13 @@ function Root() {
 registerRootComponent(Root);
 `;
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, env: NodeJS.ProcessEnv, label: string }} options `label` names the
+ *   command in errors
+ * @returns {Promise<string>}
+ */
 function run(command, args, { cwd, env, label }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -76,7 +83,10 @@ function run(command, args, { cwd, env, label }) {
   });
 }
 
-// The same SDK and packages, nothing of the app's own.
+/**
+ * The same SDK and packages, nothing of the app's own.
+ * @param {string} appDir
+ */
 function writeBaseline(appDir) {
   fs.mkdirSync(appDir);
   const expoVersion = requireFromProject('expo/package.json').version;
@@ -103,7 +113,11 @@ function writeBaseline(appDir) {
   linkNodeModules(appDir);
 }
 
-// Bytes of the Hermes bundle `expo export` writes for one app.
+/**
+ * Bytes of the Hermes bundle `expo export` writes for one app.
+ * @param {string} workRoot
+ * @param {string} name
+ */
 async function androidBundleBytes(workRoot, name) {
   const appDir = path.join(workRoot, name);
   const distDir = path.join(workRoot, `${name}-dist`);
@@ -128,6 +142,10 @@ async function androidBundleBytes(workRoot, name) {
   return contents.length;
 }
 
+/**
+ * @param {string} workRoot
+ * @returns {Promise<string[]>}
+ */
 async function jestFigures(workRoot) {
   const results = path.join(workRoot, 'figures.jsonl');
   const jest = requireFromProject.resolve('jest/bin/jest');
@@ -148,6 +166,7 @@ async function jestFigures(workRoot) {
   return JEST_FIGURES.map((id) => lines.get(id));
 }
 
+/** @param {number} n */
 const bytes = (n) => `${n.toLocaleString('en-US')} bytes`;
 
 async function main() {

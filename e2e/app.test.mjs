@@ -20,6 +20,26 @@ import {
 import { decodePng } from './png.mjs';
 import { blend, boxImage, mouthEdges, rgbOf, shapeCentre } from './pixels.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./harness.mjs').AppOptions} AppOptions */
+/** @typedef {Awaited<ReturnType<typeof openApp>>} App */
+/** @typedef {typeof import('../src/loading/chompMath')} FigureMath */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+/**
+ * The app's window as the scripts below leave it: what each frame showed before it was painted,
+ * the first iframe it showed, and every change of prefers-reduced-motion it saw.
+ * @typedef {typeof window & {
+ *   paintedFrames: { box: Box | null, shapes: string[] }[],
+ *   startFrame: HTMLIFrameElement,
+ *   reducedMotionChanges: boolean[],
+ * }} AppWindow
+ */
+/**
+ * The chat fixture page's window: it keeps every click's [x, y] in `clicks`.
+ * @typedef {typeof window & { clicks: [number, number][] }} ChatWindow
+ */
+
 const NOTICE_PATH = `${START_PATH}notice/`;
 const BOX_SIZE = 60;
 const WHITE = [255, 255, 255];
@@ -30,9 +50,13 @@ const COLORS = [0xff2196f3, 0xfff44336, 0xff4caf50].map(rgbOf);
 const LIMIT = { timeout: 90_000 };
 const WAIT_MS = 15_000;
 
+/** @type {Awaited<ReturnType<typeof exportWebBuild>>} */
 let build;
+/** @type {Awaited<ReturnType<typeof serveBuild>>} */
 let server;
+/** @type {Browser} */
 let browser;
+/** @type {FigureMath} */
 let math;
 
 before(async () => {
@@ -50,6 +74,11 @@ after(async () => {
 // Opens the app, runs `body`, then checks that the app logged nothing (a malformed browser event
 // would be logged) and asked for nothing outside the build and the chat host. A failure carries
 // the app's log, where a crash of the bundle shows.
+/**
+ * @param {AppOptions} options
+ * @param {(app: App) => Promise<void>} body
+ * @param {Browser} [inBrowser]
+ */
 async function withApp(options, body, inBrowser = browser) {
   const app = await openApp(inBrowser, server.origin, options);
   try {
@@ -57,13 +86,20 @@ async function withApp(options, body, inBrowser = browser) {
     assert.deepEqual(app.log, [], 'the page logged');
     assert.deepEqual(app.refused, [], 'the page asked for other addresses');
   } catch (error) {
-    if (app.log.length > 0) error.message += `\nThe app's log:\n${app.log.join('\n')}`;
+    // What fails here (assertions, Playwright, the app's crash) fails with an Error.
+    if (app.log.length > 0) {
+      /** @type {Error} */ (error).message += `\nThe app's log:\n${app.log.join('\n')}`;
+    }
     throw error;
   } finally {
     await app.close();
   }
 }
 
+/**
+ * @param {() => boolean | Promise<boolean>} condition
+ * @param {string} what
+ */
 async function until(condition, what) {
   const deadline = Date.now() + WAIT_MS;
   while (!(await condition())) {
@@ -72,6 +108,12 @@ async function until(condition, what) {
   }
 }
 
+/**
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
 function within(promise, what) {
   return Promise.race([
     promise,
@@ -84,7 +126,9 @@ function within(promise, what) {
 // Runs before the app's scripts: notes at the start of every animation frame, i.e. just before
 // that frame is painted, whether the app has drawn anything yet and where the overlay's box is.
 function recordPaintedFrames() {
-  const paintedFrames = (window.paintedFrames = []);
+  const appWindow = /** @type {AppWindow} */ (window);
+  /** @type {AppWindow['paintedFrames']} */
+  const paintedFrames = (appWindow.paintedFrames = []);
   const sample = () => {
     if (document.getElementById('root')?.firstElementChild) {
       const box = document.querySelector('[data-testid="loading-overlay"] > div');
@@ -101,6 +145,7 @@ function recordPaintedFrames() {
   requestAnimationFrame(sample);
 }
 
+/** @param {{ width: number, height: number }} viewport */
 function centred(viewport) {
   return { x: (viewport.width - BOX_SIZE) / 2, y: (viewport.height - BOX_SIZE) / 2 };
 }
@@ -115,11 +160,16 @@ describe('the screen in Chromium', () => {
       const notice = chat.hold(NOTICE_PATH);
       await withApp({ chat, init: recordPaintedFrames }, async ({ page }) => {
         await within(notice.requested, 'the notice page to be asked for');
-        const [first] = await page.evaluate(() => window.paintedFrames);
+        const [first] = await page.evaluate(() => /** @type {AppWindow} */ (window).paintedFrames);
         assert.ok(first.box, 'the first painted frame has no overlay');
         assert.deepEqual(
           first.box,
-          { ...centred(page.viewportSize()), width: BOX_SIZE, height: BOX_SIZE },
+          // The page has the default emulated viewport, never null.
+          {
+            ...centred(/** @type {{ width: number, height: number }} */ (page.viewportSize())),
+            width: BOX_SIZE,
+            height: BOX_SIZE,
+          },
           "the first painted frame's overlay box",
         );
         assert.deepEqual(
@@ -181,7 +231,8 @@ describe('the screen in Chromium', () => {
       const { frame } = await pageFrame(page);
       await frame.locator('#message').waitFor();
       const showAt = await startFigure(page);
-      const box = await overlay(page).box.boundingBox();
+      // The overlay is up, so its box has a bounding box (null is for hidden elements).
+      const box = /** @type {Box} */ (await overlay(page).box.boundingBox());
       for (const { at, x, y } of CLICKS) {
         await showAt(at);
         await page.mouse.click(box.x + x, box.y + y);
@@ -190,10 +241,13 @@ describe('the screen in Chromium', () => {
       // never comes, the comparison below says which clicks went astray.
       const reaching = CLICKS.filter((click) => click.reaches).length;
       await until(
-        async () => (await frame.evaluate(() => window.clicks.length)) >= reaching,
+        async () =>
+          (await frame.evaluate(() => /** @type {ChatWindow} */ (window).clicks.length)) >=
+          reaching,
         'the clicks that reach the page',
       ).catch(() => {});
-      const recorded = await frame.evaluate(() => window.clicks);
+      const recorded = await frame.evaluate(() => /** @type {ChatWindow} */ (window).clicks);
+      /** @param {(typeof CLICKS)[number]} click */
       const reached = (click) =>
         recorded.some(
           ([x, y]) => Math.abs(x - (box.x + click.x)) <= 1 && Math.abs(y - (box.y + click.y)) <= 1,
@@ -226,14 +280,20 @@ describe('the screen in Chromium', () => {
       await withApp({}, async ({ page }) => {
         await overlay(page).root.waitFor({ state: 'detached' });
         const { element, frame } = await pageFrame(page);
-        await page.evaluate((frameElement) => (window.startFrame = frameElement), element);
+        await page.evaluate((frameElement) => {
+          const appWindow = /** @type {AppWindow} */ (window);
+          return (appWindow.startFrame = frameElement);
+        }, element);
 
-        const field = await frame.locator('#message').boundingBox();
+        // Both are shown once the page has loaded, so both have a bounding box.
+        const field = /** @type {Box} */ (await frame.locator('#message').boundingBox());
         await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
         await page.keyboard.type('hello');
         assert.equal(await frame.locator('#message').inputValue(), 'hello');
 
-        const link = await frame.getByRole('link', { name: 'Lobby' }).boundingBox();
+        const link = /** @type {Box} */ (
+          await frame.getByRole('link', { name: 'Lobby' }).boundingBox()
+        );
         await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
         await until(() => frame.url().endsWith('?room=lobby'), 'the room page');
         await frame.locator('#room', { hasText: 'lobby' }).waitFor();
@@ -243,7 +303,7 @@ describe('the screen in Chromium', () => {
             const frames = document.querySelectorAll('iframe');
             return {
               count: frames.length,
-              same: frames[0] === window.startFrame,
+              same: frames[0] === /** @type {AppWindow} */ (window).startFrame,
               src: frames[0].src,
             };
           }),
@@ -257,14 +317,20 @@ describe('the screen in Chromium', () => {
 // Runs before the app's scripts: records every change of prefers-reduced-motion the page sees. Its
 // listener is the first on that query, so once it has run the app's has run too.
 function recordReducedMotionChanges() {
-  window.reducedMotionChanges = [];
+  const appWindow = /** @type {AppWindow} */ (window);
+  appWindow.reducedMotionChanges = [];
   window
     .matchMedia('(prefers-reduced-motion: reduce)')
-    .addEventListener('change', (event) => window.reducedMotionChanges.push(event.matches));
+    .addEventListener('change', (event) => appWindow.reducedMotionChanges.push(event.matches));
 }
 
+/**
+ * @param {Page} page
+ * @param {'reduce' | 'no-preference'} reducedMotion
+ */
 async function switchReducedMotion(page, reducedMotion) {
-  const seen = () => page.evaluate(() => window.reducedMotionChanges.length);
+  const seen = () =>
+    page.evaluate(() => /** @type {AppWindow} */ (window).reducedMotionChanges.length);
   const before = await seen();
   await page.emulateMedia({ reducedMotion });
   await until(async () => (await seen()) > before, `the page to see ${reducedMotion}`);
@@ -288,10 +354,10 @@ describe('the figure to screen readers and with reduced motion', () => {
     },
   );
 
-  for (const { reducedMotion, still } of [
+  for (const { reducedMotion, still } of /** @type {const} */ ([
     { reducedMotion: 'reduce', still: true },
     { reducedMotion: 'no-preference', still: false },
-  ]) {
+  ])) {
     test(
       `with prefers-reduced-motion: ${reducedMotion}, two pictures of the box 300 ms apart are ` +
         (still ? 'the same' : 'different'),
@@ -301,7 +367,8 @@ describe('the figure to screen readers and with reduced motion', () => {
         chat.hold(START_PATH);
         await withApp({ chat, clock: true, reducedMotion }, async ({ page }) => {
           const showAt = await startFigure(page);
-          const clip = await overlay(page).box.boundingBox();
+          // The overlay is up, so its box has a bounding box.
+          const clip = /** @type {Box} */ (await overlay(page).box.boundingBox());
           await showAt(0);
           const first = await page.screenshot({ clip });
           await showAt(300);
@@ -320,7 +387,8 @@ describe('the figure to screen readers and with reduced motion', () => {
       chat.hold(START_PATH);
       await withApp({ chat, clock: true, init: recordReducedMotionChanges }, async ({ page }) => {
         const showAt = await startFigure(page);
-        const clip = await overlay(page).box.boundingBox();
+        // The overlay is up, so its box has a bounding box.
+        const clip = /** @type {Box} */ (await overlay(page).box.boundingBox());
         const picture = () => page.screenshot({ clip });
         await showAt(0);
         const first = await picture();
@@ -349,8 +417,11 @@ describe("the figure's pixels on Playwright's clock", () => {
   const MARGIN = 8;
   // Times (ms) across a whole dot cycle, round the mouth's shutting and past each dot's jump.
   const TIMES = [0, 50, 100, 125, 150, 175, 200, 250, 300, 400, 450, 500, 550, 650, 750, 850, 950];
+  /** @type {{ t: number, image: import('./pixels.mjs').BoxImage }[]} */
   const shots = [];
+  /** @type {ReturnType<FigureMath['chompGeometry']>} */
   let geometry;
+  /** @type {Browser} */
   let scaledBrowser;
 
   before(async () => {
@@ -362,7 +433,8 @@ describe("the figure's pixels on Playwright's clock", () => {
       { chat, clock: true, viewport: null },
       async ({ page }) => {
         const showAt = await startFigure(page);
-        const box = await overlay(page).box.boundingBox();
+        // The overlay is up, so its box has a bounding box.
+        const box = /** @type {Box} */ (await overlay(page).box.boundingBox());
         const clip = {
           x: box.x - MARGIN,
           y: box.y - MARGIN,
@@ -381,8 +453,9 @@ describe("the figure's pixels on Playwright's clock", () => {
 
   after(() => scaledBrowser?.close());
 
+  /** @param {number} t */
   const dots = (t) =>
-    [0, 1].map((index) => {
+    /** @type {import('../src/loading/chompMath').DotIndex[]} */ ([0, 1]).map((index) => {
       const progress = math.dotProgress(t, index);
       const { dot } = geometry;
       return {
@@ -398,6 +471,7 @@ describe("the figure's pixels on Playwright's clock", () => {
       };
     });
 
+  /** @param {number} radians */
   const degrees = (radians) => (radians * 180) / Math.PI;
 
   test('the mouth opens as far as the math says, within 3 degrees', (t) => {
@@ -417,11 +491,11 @@ describe("the figure's pixels on Playwright's clock", () => {
       });
       // A mouth too nearly shut to show a gap counts as shut.
       const measured = edges ?? { upper: 0, lower: 0 };
-      for (const [edge, expected] of [
+      for (const [edge, expected] of /** @type {['upper' | 'lower' | 'opening', number][]} */ ([
         ['upper', -half],
         ['lower', half],
         ['opening', 2 * half],
-      ]) {
+      ])) {
         const angle = edge === 'opening' ? measured.lower - measured.upper : measured[edge];
         const error = Math.abs(degrees(angle - expected));
         worstEdge = Math.max(worstEdge, error);
@@ -429,7 +503,9 @@ describe("the figure's pixels on Playwright's clock", () => {
       }
       // The halves turn about the disc's centre; a narrow gap leaves their meeting point vague.
       if (degrees(2 * half) >= 20) {
-        const off = Math.hypot(edges.vertex.x - centre.x, edges.vertex.y - centre.y);
+        // Not null: read as shut, a mouth this open fails the edge checks above first.
+        const { vertex } = /** @type {NonNullable<typeof edges>} */ (edges);
+        const off = Math.hypot(vertex.x - centre.x, vertex.y - centre.y);
         worstCorner = Math.max(worstCorner, off);
         assert.ok(off <= 1, `mouth's corner at ${shot.t} ms: ${off.toFixed(2)} px off the centre`);
       }

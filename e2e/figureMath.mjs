@@ -10,7 +10,10 @@ import { ROOT } from './harness.mjs';
 
 const LOADING_DIR = join(ROOT, 'src', 'loading');
 
-/** Loads src/loading/chompMath.ts (and what it imports) as a CommonJS module. */
+/**
+ * Loads src/loading/chompMath.ts (and what it imports) as a CommonJS module.
+ * @returns {Promise<typeof import('../src/loading/chompMath')>}
+ */
 export async function loadFigureMath() {
   const dir = await mkdtemp(join(tmpdir(), 'tolvara-figure-math-'));
   try {

@@ -10,6 +10,13 @@ import { delimiter, dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Route} Route */
+/** @typedef {import('playwright-core').Frame} Frame */
+/** How the chat host fails a page: an HTTP status, or a network error code for `route.abort`. */
+/** @typedef {{ status?: number, abort?: string }} Failure */
+
 /** The project's root folder. */
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,6 +55,12 @@ const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<string>}
+ */
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -74,10 +87,15 @@ export async function exportWebBuild() {
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }
 
-/** Serves a build folder on 127.0.0.1 at a port the system picks; unknown paths get index.html. */
+/**
+ * Serves a build folder on 127.0.0.1 at a port the system picks; unknown paths get index.html.
+ * @param {string} dir
+ */
 export async function serveBuild(dir) {
   const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://host').pathname));
+    // A request the server received always has its URL.
+    const url = /** @type {string} */ (request.url);
+    const path = normalize(decodeURIComponent(new URL(url, 'http://host').pathname));
     let file = join(dir, path);
     let body = await readFile(file).catch(() => null);
     if (body === null || path === '/') {
@@ -89,8 +107,11 @@ export async function serveBuild(dir) {
     });
     response.end(body);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  );
+  // Listening on an IP address, the server's address is one, not a pipe's name.
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise((resolve) => server.close(resolve)),
@@ -98,7 +119,7 @@ export async function serveBuild(dir) {
 }
 
 /** Chromium from CHROMIUM_PATH or the PATH; the tests never download a browser. */
-export function chromiumPath() {
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -118,6 +139,7 @@ export function chromiumPath() {
  * `deviceScale`, the window really has that many device pixels to a logical one, as a phone does:
  * Playwright's emulated scale paints boxes snapped to whole logical pixels instead.
  */
+/** @param {{ deviceScale?: number }} [options] */
 export function launchChromium({ deviceScale } = {}) {
   const args = [...CHROMIUM_ARGS];
   if (deviceScale) args.push(`--force-device-scale-factor=${deviceScale}`, '--window-size=500,700');
@@ -130,24 +152,39 @@ export function launchChromium({ deviceScale } = {}) {
  * makes fail. Addresses it has no fixture for get a 404.
  */
 export class ChatHost {
+  /** @type {Map<string, { released: Promise<void>, arrived: () => void }>} */
   #held = new Map();
+  /** @type {Map<string, Failure>} */
   #failures = new Map();
 
-  /** Holds `path` back until `release()`; `requested` settles when the browser asks for it. */
+  /**
+   * Holds `path` back until `release()`; `requested` settles when the browser asks for it.
+   * @param {string} path
+   */
   hold(path) {
+    /** @type {(() => void) | undefined} */
     let release;
+    /** @type {(() => void) | undefined} */
     let arrived;
+    /** @type {Promise<void>} */
     const released = new Promise((resolve) => (release = resolve));
+    /** @type {Promise<void>} */
     const requested = new Promise((resolve) => (arrived = resolve));
-    this.#held.set(path, { released, arrived });
-    return { requested, release };
+    // Both are set by now: a promise runs its executor at once.
+    this.#held.set(path, { released, arrived: /** @type {() => void} */ (arrived) });
+    return { requested, release: /** @type {() => void} */ (release) };
   }
 
-  /** Makes `path` fail: `{ status }` answers the failure page, `{ abort }` a network error. */
+  /**
+   * Makes `path` fail: `{ status }` answers the failure page, `{ abort }` a network error.
+   * @param {string} path
+   * @param {Failure} failure
+   */
   fail(path, failure) {
     this.#failures.set(path, failure);
   }
 
+  /** @param {Route} route */
   async answer(route) {
     const { pathname } = new URL(route.request().url());
     const held = this.#held.get(pathname);
@@ -168,12 +205,24 @@ export class ChatHost {
 }
 
 /**
+ * @typedef {object} AppOptions
+ * @property {{ width: number, height: number } | null} [viewport]
+ * @property {'reduce' | 'no-preference'} [reducedMotion]
+ * @property {boolean} [clock]
+ * @property {ChatHost} [chat]
+ * @property {() => void} [init] runs in the page before the app's scripts
+ */
+
+/**
  * Opens the app in a new context, in an emulated `viewport` or, with null, in the browser's own
  * window at its own device scale, and with `reducedMotion` ('reduce' or 'no-preference') as the
  * page's prefers-reduced-motion. `clock: true` installs Playwright's clock paused before the
  * app's first script runs. Requests to anything but the build and the chat host are refused and
  * listed in `refused`; the app's console lines and uncaught errors are collected in `log`, and
  * `crashed` rejects at the first uncaught error.
+ * @param {Browser} browser
+ * @param {string} origin the build's, from `serveBuild`
+ * @param {AppOptions} options
  */
 export async function openApp(
   browser,
@@ -187,10 +236,14 @@ export async function openApp(
   },
 ) {
   const context = await browser.newContext({ viewport, reducedMotion, serviceWorkers: 'block' });
+  /** @type {string[]} */
   const refused = [];
   // On the fake clock the app's scripts wait until the clock is set (see below).
+  /** @type {(() => void) | undefined} */
   let releaseScripts;
-  const scriptsReleased = clock ? new Promise((resolve) => (releaseScripts = resolve)) : null;
+  const scriptsReleased = clock
+    ? /** @type {Promise<void>} */ (new Promise((resolve) => (releaseScripts = resolve)))
+    : null;
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     if (url.startsWith(`${origin}/`)) {
@@ -205,6 +258,7 @@ export async function openApp(
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const log = [];
   page.on('console', (message) => {
     // The chat pages' own messages (their failed loads among them) are not the app's.
@@ -212,7 +266,9 @@ export async function openApp(
       log.push(`${message.type()}: ${message.text()}`);
     }
   });
+  /** @type {(error: Error) => void} */
   let crash;
+  /** @type {Promise<never>} */
   const crashed = new Promise((_resolve, reject) => (crash = reject));
   crashed.catch(() => {});
   page.on('pageerror', (error) => {
@@ -229,20 +285,28 @@ export async function openApp(
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const tick = await page.evaluate(() => performance.now());
     await page.clock.runFor((FAKE_FRAME_MS - (tick % FAKE_FRAME_MS)) % FAKE_FRAME_MS);
-    releaseScripts();
+    // Set above, `clock` being true.
+    /** @type {() => void} */ (releaseScripts)();
   } else {
     await page.goto(`${origin}/`);
   }
   return { context, page, chat, refused, log, crashed, close: () => context.close() };
 }
 
-/** The browser layer's iframe and the page inside it. */
+/**
+ * The browser layer's iframe and the page inside it.
+ * @param {Page} page
+ */
 export async function pageFrame(page) {
   const element = await page.waitForSelector('iframe');
-  return { element, frame: await element.contentFrame() };
+  // Only an element that is no frame has no content frame.
+  return { element, frame: /** @type {Frame} */ (await element.contentFrame()) };
 }
 
-/** The overlay and its 60 x 60 box. */
+/**
+ * The overlay and its 60 x 60 box.
+ * @param {Page} page
+ */
 export function overlay(page) {
   const root = page.getByTestId('loading-overlay');
   return { root, box: root.locator(':scope > div') };
@@ -250,6 +314,7 @@ export function overlay(page) {
 
 // Waits until tasks the page posted before now have run: React commits and runs effects in
 // message tasks, which the fake clock does not hold back.
+/** @param {Page} page */
 function drainTasks(page) {
   return page.evaluate(
     () =>
@@ -265,6 +330,7 @@ function drainTasks(page) {
  * Starts the figure on the paused clock and returns `showAt(ms)`, which moves the clock forward to
  * the animation frame nearest that time since the figure's start and resolves to that frame's
  * time. Frames come every 16 ms from the start, so other times move to the nearest multiple.
+ * @param {Page} page
  */
 export async function startFigure(page) {
   // React Native for Web measures the figure's box in a zero-delay timeout.
@@ -274,6 +340,7 @@ export async function startFigure(page) {
   // The figure's clock started at this tick (Date.now() at its mount, the clock being paused).
   const start = await page.evaluate(() => performance.now());
   let now = start;
+  /** @param {number} ms */
   return async function showAt(ms) {
     const grid = Math.round((start + ms) / FAKE_FRAME_MS) * FAKE_FRAME_MS;
     // Before any animation frame the figure shows its start, time 0.

@@ -1,16 +1,34 @@
 // Reads the figure back from a screenshot of its box: the mouth's edges and the dots' centres.
 // Coordinates are the box's logical pixels, as in the figure's math.
 
-/** A colour as [red, green, blue]. */
+/** @typedef {number[]} Rgb A colour as [red, green, blue], each 0 to 255. */
+/** @typedef {{ x: number, y: number }} Point */
+/** @typedef {ReturnType<typeof boxImage>} BoxImage */
+
+/**
+ * A colour as [red, green, blue].
+ * @param {number} argb
+ * @returns {Rgb}
+ */
 export function rgbOf(argb) {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 }
 
-/** `colour` composited with `opacity` over `under`. */
+/**
+ * `colour` composited with `opacity` over `under`.
+ * @param {Rgb} colour
+ * @param {number} opacity
+ * @param {Rgb} under
+ * @returns {Rgb}
+ */
 export function blend(colour, opacity, under) {
   return colour.map((channel, i) => channel * opacity + under[i] * (1 - opacity));
 }
 
+/**
+ * @param {Rgb} a
+ * @param {Rgb} b
+ */
 function distance(a, b) {
   return Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 }
@@ -19,14 +37,18 @@ function distance(a, b) {
  * A decoded screenshot of the box and a margin around it, at `scale` device pixels per logical
  * pixel, read in box coordinates: `at(x, y)` interpolates between device pixels, `pixel(x, y)` is
  * the one under a point and `pixels()` yields every one with the centre of its square.
+ * @param {{ width: number, height: number, rgba: Uint8Array }} png four bytes a pixel
+ * @param {{ margin: number, scale: number }} layout
  */
 export function boxImage({ width, height, rgba }, { margin, scale }) {
+  /** @type {(px: number, py: number) => Rgb} */
   const pixel = (px, py) => {
     const x = Math.min(width - 1, Math.max(0, px));
     const y = Math.min(height - 1, Math.max(0, py));
     const i = (y * width + x) * 4;
     return [rgba[i], rgba[i + 1], rgba[i + 2]];
   };
+  /** @type {(x: number, y: number) => Rgb} */
   const at = (x, y) => {
     // Pixel centres sit half a device pixel in.
     const fx = (x + margin) * scale - 0.5;
@@ -44,6 +66,7 @@ export function boxImage({ width, height, rgba }, { margin, scale }) {
         corners[3][c] * ax * ay,
     );
   };
+  /** @returns {Generator<Point & { rgb: Rgb }, void, void>} */
   function* pixels() {
     for (let py = 0; py < height; py++) {
       for (let px = 0; px < width; px++) {
@@ -58,11 +81,17 @@ export function boxImage({ width, height, rgba }, { margin, scale }) {
   return {
     at,
     pixels,
+    /** @type {(x: number, y: number) => Rgb} */
     pixel: (x, y) => pixel(Math.floor((x + margin) * scale), Math.floor((y + margin) * scale)),
   };
 }
 
-// How much a colour is the disc's rather than the nearest of the others, from 0 to 1.
+/**
+ * How much a colour is the disc's rather than the nearest of the others, from 0 to 1.
+ * @param {Rgb} rgb
+ * @param {Rgb} disc
+ * @param {Rgb[]} others
+ */
 function discShare(rgb, disc, others) {
   const toDisc = distance(rgb, disc);
   const toOther = Math.min(...others.map((other) => distance(rgb, other)));
@@ -71,9 +100,19 @@ function discShare(rgb, disc, others) {
 
 const STEP = Math.PI / 1800;
 
-// The angle on a circle round `centre` at which the mouth's gap gives way to the disc, walking
-// from the mouth's axis towards `direction` (-1 up, +1 down); null where the axis is disc already.
+/**
+ * The angle on a circle round `centre` at which the mouth's gap gives way to the disc, walking
+ * from the mouth's axis towards `direction` (-1 up, +1 down); null where the axis is disc already.
+ * @param {BoxImage} image
+ * @param {Point} centre
+ * @param {number} radius
+ * @param {number} direction
+ * @param {Rgb} disc
+ * @param {Rgb[]} others
+ * @returns {number | null}
+ */
 function edgeCrossing(image, centre, radius, direction, disc, others) {
+  /** @param {number} angle */
   const share = (angle) =>
     discShare(
       image.at(centre.x + radius * Math.cos(angle), centre.y + radius * Math.sin(angle)),
@@ -97,6 +136,9 @@ function edgeCrossing(image, centre, radius, direction, disc, others) {
  * The mouth's upper and lower edges, each from where it crosses two circles round the disc's
  * centre: its direction (radians, y downward), which a painted centre a fraction of a pixel off
  * does not tilt, and the point where the two edge lines meet. Null when the mouth shows no gap.
+ * @param {BoxImage} image
+ * @param {{ centre: Point, radii: number[], disc: Rgb, others: Rgb[] }} circles
+ * @returns {{ upper: number, lower: number, vertex: Point } | null}
  */
 export function mouthEdges(image, { centre, radii, disc, others }) {
   const edges = [-1, 1].map((direction) => {
@@ -107,11 +149,11 @@ export function mouthEdges(image, { centre, radii, disc, others }) {
         : { x: centre.x + radius * Math.cos(angle), y: centre.y + radius * Math.sin(angle) };
     });
     if (points.includes(null)) return null;
-    const [from, to] = points;
+    const [from, to] = /** @type {Point[]} */ (points); // no nulls: see above
     return { from, angle: Math.atan2(to.y - from.y, to.x - from.x) };
   });
   if (edges.includes(null)) return null;
-  const [upper, lower] = edges;
+  const [upper, lower] = /** @type {{ from: Point, angle: number }[]} */ (edges); // as above
   // Where from + s * (cos, sin) of one edge meets the other.
   const cross = Math.sin(lower.angle - upper.angle);
   const s =
@@ -129,6 +171,13 @@ export function mouthEdges(image, { centre, radii, disc, others }) {
  * The centre of a shape of one colour over a plain background: the mean of the pixels in
  * `region`, each weighted by how much of the colour it holds. Pixels whose difference from the
  * background does not point towards the colour (other shapes, their edges) are left out.
+ * @param {BoxImage} image
+ * @param {{
+ *   region: { left: number, right: number, top: number, bottom: number },
+ *   colour: Rgb,
+ *   background: Rgb,
+ * }} shape
+ * @returns {Point | null}
  */
 export function shapeCentre(image, { region, colour, background }) {
   const axis = colour.map((c, i) => background[i] - c);

@@ -3,8 +3,17 @@ import { Buffer } from 'node:buffer';
 import { inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/**
+ * Bytes a pixel by IHDR colour type: 2 is RGB, 6 RGBA.
+ * @type {Partial<Record<number, number>>}
+ */
 const CHANNELS = { 2: 3, 6: 4 };
 
+/**
+ * @param {number} a
+ * @param {number} b
+ * @param {number} c
+ */
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -14,9 +23,17 @@ function paeth(a, b, c) {
   return pb <= pc ? b : c;
 }
 
-/** Decodes a PNG into { width, height, rgba }, four bytes a pixel; alpha is left opaque. */
+/**
+ * Decodes a PNG into { width, height, rgba }, four bytes a pixel; alpha is left opaque.
+ * @param {Buffer} file
+ */
 export function decodePng(file) {
   if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file');
+  /**
+   * @type {{
+   *   width: number, height: number, depth: number, colorType: number, interlace: number,
+   * } | null}
+   */
   let header = null;
   const data = [];
   for (let at = 8; at < file.length;) {
@@ -36,7 +53,8 @@ export function decodePng(file) {
     }
     at += 12 + length;
   }
-  const channels = CHANNELS[header?.colorType];
+  // Without a header the index is undefined, which finds no entry either.
+  const channels = CHANNELS[/** @type {number} */ (header?.colorType)];
   if (!header || header.depth !== 8 || channels === undefined || header.interlace !== 0) {
     throw new Error(`unsupported PNG: ${JSON.stringify(header)}`);
   }

@@ -23,6 +23,7 @@ const FRAMES = 20;
 const FRAME_GAP_MS = 50;
 const COLUMNS = 10;
 
+/** @param {{ t: number, png: Buffer }[]} frames */
 function sheet(frames) {
   const cells = frames
     .map(
@@ -51,7 +52,10 @@ try {
   chat.hold(START_PATH);
   const app = await openApp(browser, server.origin, { chat, clock: true, viewport: null });
   const showAt = await startFigure(app.page);
-  const clip = await overlay(app.page).box.boundingBox();
+  // The overlay is up, so its box has a bounding box (null is for hidden elements).
+  const clip = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+    await overlay(app.page).box.boundingBox()
+  );
   const frames = [];
   for (let i = 0; i < FRAMES; i++) {
     const t = await showAt(i * FRAME_GAP_MS);

@@ -83,9 +83,7 @@ function solveBezierParameter(p1: number, p2: number, value: number): number {
 }
 
 /** The timing curve of a cubic Bézier from (0, 0) to (1, 1): progress x in, eased y out. */
-export function cubicBezierEasing(
-  curve: Readonly<{ x1: number; y1: number; x2: number; y2: number }>,
-) {
+function cubicBezierEasing(curve: Readonly<{ x1: number; y1: number; x2: number; y2: number }>) {
   return (x: number): number =>
     bezierCoordinate(curve.y1, curve.y2, solveBezierParameter(curve.x1, curve.x2, x));
 }

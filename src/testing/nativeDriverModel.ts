@@ -60,7 +60,7 @@ export function modulus(value: number, modulo: number): number {
 }
 
 /** How an interpolation node treats inputs outside its range. */
-export type Extrapolate = 'extend' | 'clamp' | 'identity';
+type Extrapolate = 'extend' | 'clamp' | 'identity';
 
 /** An interpolation node's configuration, as it crosses to the native side. */
 export type InterpolationConfig = Readonly<{
