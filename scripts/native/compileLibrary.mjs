@@ -156,7 +156,7 @@ function codegenConfig(libraryDir) {
 
 /**
  * Writes the Java that React Native's codegen generates for the library on Android: the view
- * manager interface and delegate of each component and the spec class of each native module.
+ * manager interface and delegate of each component and the base class of each native module.
  * @param {string} libraryDir
  * @param {string} outDir
  * @returns {string[]} the files written
