@@ -31,8 +31,9 @@ function useKeyboardTop(): number | null {
 export function PageFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const keyboardTop = useKeyboardTop();
-  // In the window's coordinates, like the keyboard's edge: a window that does not start at the
-  // top of the screen (split screen, a pop-up window) must not shift it.
+  // Measured in the window rather than in the parent, so the frame's own offset in the window
+  // counts: a window that does not start at the top of the screen (split screen, a pop-up
+  // window) still ends the page at the keyboard's top edge.
   const frameRef = useRef<View>(null);
   const [frameBottom, setFrameBottom] = useState(0);
   const onLayout = useCallback(() => {
