@@ -39,7 +39,7 @@ export class BrowserController {
 
   constructor(
     { onCreated, onLoadStarted, onLoadStopped }: BrowserCallbacks,
-    private readonly onRendererGone: RendererGone = () => {},
+    private readonly onRendererGone: RendererGone,
   ) {
     this.callbacks = Object.freeze({ onCreated, onLoadStarted, onLoadStopped });
   }
