@@ -33,3 +33,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     if (call[2].iterations !== -1) endShortly?.(...call);
   });
 }
+
+// --- Module graph ------------------------------------------------------------------------------
+// react-native's index loads Animated (and the Fabric renderer behind it) on first use. On a cold
+// transform cache that first use costs seconds; here it runs before any test's timeout starts.
+void jest.requireActual<typeof import('react-native')>('react-native').Animated;
