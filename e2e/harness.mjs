@@ -1,12 +1,13 @@
-// Runs the exported web build in Debian's Chromium with nothing leaving the machine: the build is
+// Runs the exported web build in the bundled Chromium with nothing leaving the machine: the build is
 // served on a loopback port, the chat host is answered from fixtures and every other address is
 // refused.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rename, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -118,20 +119,51 @@ export async function serveBuild(dir) {
   };
 }
 
-/** Chromium from CHROMIUM_PATH or the PATH; the tests never download a browser. */
-function chromiumPath() {
+const require = createRequire(import.meta.url);
+// The package's entry lies two folders below its root (build/cjs/index.cjs).
+const CHROMIUM_PACKAGE_ROOT = join(dirname(require.resolve('@sparticuz/chromium')), '..', '..');
+
+/**
+ * The Chromium that ships inside the npm package pinned in the lock file, so that every machine
+ * runs the same engine; CHROMIUM_PATH overrides it (macOS and Windows, whose binaries the package
+ * does not carry). The package unpacks into the system temp folder by default, one fixed path for
+ * every run and version: here each version unpacks once into a folder of the project's own, staged
+ * beside it and renamed into place, so two runs never share a half-written file.
+ */
+async function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this folder
-      }
-    }
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error(
+      'The bundled Chromium is for Linux x64: set CHROMIUM_PATH to a Chromium or Chrome',
+    );
   }
-  throw new Error('No chromium on the PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  const { version } = JSON.parse(
+    await readFile(join(CHROMIUM_PACKAGE_ROOT, 'package.json'), 'utf8'),
+  );
+  const home = join(ROOT, '.chromium');
+  const dir = join(home, version);
+  const binary = join(dir, 'chromium');
+  if (existsSync(binary)) return binary;
+  await mkdir(home, { recursive: true });
+  const staging = await mkdtemp(join(home, `${version}-`));
+  // The package unpacks into os.tmpdir(), which follows TMPDIR at each call.
+  const tmpdirBefore = process.env.TMPDIR;
+  process.env.TMPDIR = staging;
+  try {
+    const { default: Chromium } = await import('@sparticuz/chromium');
+    await Chromium.executablePath();
+  } finally {
+    if (tmpdirBefore === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmpdirBefore;
+  }
+  try {
+    await rename(staging, dir);
+  } catch (error) {
+    // Another run unpacked the same version first: use its copy.
+    await rm(staging, { recursive: true, force: true });
+    if (!existsSync(binary)) throw error;
+  }
+  return binary;
 }
 
 /**
@@ -140,11 +172,11 @@ function chromiumPath() {
  * Playwright's emulated scale paints boxes snapped to whole logical pixels instead.
  */
 /** @param {{ deviceScale?: number }} [options] */
-export function launchChromium({ deviceScale } = {}) {
+export async function launchChromium({ deviceScale } = {}) {
   const args = [...CHROMIUM_ARGS];
   if (deviceScale) args.push(`--force-device-scale-factor=${deviceScale}`, '--window-size=500,700');
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), args });
+  return chromium.launch({ executablePath: await chromiumPath(), args });
 }
 
 /**

@@ -1,5 +1,6 @@
 // Reads the figure back from a screenshot of its box: the mouth's edges and the dots' centres.
 // Coordinates are the box's logical pixels, as in the figure's math.
+import { PNG } from 'pngjs';
 
 /** @typedef {number[]} Rgb A colour as [red, green, blue], each 0 to 255. */
 /** @typedef {{ x: number, y: number }} Point */
@@ -34,13 +35,14 @@ function distance(a, b) {
 }
 
 /**
- * A decoded screenshot of the box and a margin around it, at `scale` device pixels per logical
+ * A PNG screenshot of the box and a margin around it, at `scale` device pixels per logical
  * pixel, read in box coordinates: `at(x, y)` interpolates between device pixels, `pixel(x, y)` is
  * the one under a point and `pixels()` yields every one with the centre of its square.
- * @param {{ width: number, height: number, rgba: Uint8Array }} png four bytes a pixel
+ * @param {Buffer} screenshot
  * @param {{ margin: number, scale: number }} layout
  */
-export function boxImage({ width, height, rgba }, { margin, scale }) {
+export function boxImage(screenshot, { margin, scale }) {
+  const { width, height, data: rgba } = PNG.sync.read(screenshot);
   /** @type {(px: number, py: number) => Rgb} */
   const pixel = (px, py) => {
     const x = Math.min(width - 1, Math.max(0, px));
