@@ -17,7 +17,6 @@ import {
   serveBuild,
   startFigure,
 } from './harness.mjs';
-import { decodePng } from './png.mjs';
 import { blend, boxImage, mouthEdges, rgbOf, shapeCentre } from './pixels.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -443,8 +442,8 @@ describe("the figure's pixels on Playwright's clock", () => {
         };
         for (const time of TIMES) {
           const t = await showAt(time);
-          const png = decodePng(await page.screenshot({ clip }));
-          shots.push({ t, image: boxImage(png, { margin: MARGIN, scale: SCALE }) });
+          const screenshot = await page.screenshot({ clip });
+          shots.push({ t, image: boxImage(screenshot, { margin: MARGIN, scale: SCALE }) });
         }
       },
       scaledBrowser,
