@@ -111,6 +111,17 @@ const FAULTS = [
     },
     message: /expected 'Int', actual 'Long'|type mismatch/i,
   },
+  {
+    name: "the navigation's address handed to the scheme answer as text",
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    find: 'overridesNavigation(rncWebView, request.getUrl(), request.hasGesture())',
+    replace: 'overridesNavigation(rncWebView, request.getUrl().toString(), request.hasGesture())',
+    at: {
+      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      text: 'request.getUrl().toString(), request.hasGesture()',
+    },
+    message: /String cannot be converted to Uri/,
+  },
 ];
 
 /**
@@ -170,6 +181,30 @@ describe('the patched web view library', () => {
     assert.deepEqual(errorsOf(result.diagnostics), []);
     assert.ok(result.kotlin.ok, result.kotlin.output);
     assert.ok(result.java.ok, result.java.output);
+  });
+
+  // No compiler reads the provider's XML: a folder renamed on one side only makes every
+  // getUriForFile throw, and the camera is never offered.
+  test('its file provider shares only the cache folder the camera captures go to', () => {
+    const androidMain = path.join(WEBVIEW_DIR, 'android/src/main');
+    const providerPaths = fs.readFileSync(
+      path.join(androidMain, 'res/xml/file_provider_paths.xml'),
+      'utf8',
+    );
+    const moduleSource = fs.readFileSync(
+      path.join(androidMain, 'java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java'),
+      'utf8',
+    );
+    const folder = /CAPTURES_FOLDER = "([^"]+)";/.exec(moduleSource)?.[1];
+    assert.ok(folder, 'no CAPTURES_FOLDER in RNCWebViewModuleImpl.java');
+    assert.ok(
+      moduleSource.includes('new File(mContext.getCacheDir(), CAPTURES_FOLDER)'),
+      'the captures folder is not in getCacheDir(), which <cache-path> names',
+    );
+    const roots = [...providerPaths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    assert.deepEqual(roots, [`cache-path ${folder}/`]);
   });
 });
 
