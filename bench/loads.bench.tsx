@@ -22,7 +22,7 @@ test('renders and native prop updates across page loads', () => {
   // The browser layer is profiled through the app's own implementation slot, so the screen and
   // its browser are the app's, unchanged.
   const platform = loadPlatformBrowser();
-  const { NativeBrowser } = platform;
+  const { WebView } = platform;
   let browserCommits = 0;
   const onBrowserRender = () => {
     browserCommits += 1;
@@ -30,11 +30,11 @@ test('renders and native prop updates across page loads', () => {
   function ProfiledBrowser(props: WebViewProps) {
     return (
       <Profiler id="browser" onRender={onBrowserRender}>
-        <NativeBrowser {...props} />
+        <WebView {...props} />
       </Profiler>
     );
   }
-  installBrowserImplementation({ ...platform, NativeBrowser: ProfiledBrowser });
+  installBrowserImplementation({ ...platform, WebView: ProfiledBrowser });
   // On Fabric the figure measures its box before the first paint; here that box is the app's.
   jest
     .spyOn(View.prototype, 'measure')

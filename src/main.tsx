@@ -8,10 +8,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { PageFrame } from './PageFrame';
-import { BrowserView } from './browser/BrowserView';
-import type { PageRequest } from './browser/creationParameters';
+import { BrowserView, type PageRequest } from './browser/BrowserView';
+import { registerBrowserImplementation } from './browser/browserImplementation';
 import { PageAddress } from './browser/pageAddress';
-import { registerBrowser } from './browser/registerBrowser';
+import { PLATFORM_BROWSER_PACKAGE, loadPlatformBrowser } from './browser/platformBrowser';
 import { ChompAnimation } from './loading/ChompAnimation';
 
 // The chat service's web host.
@@ -26,9 +26,9 @@ const LOADING_BOX_SIZE = 60.0;
 const LOADING_COLORS = Object.freeze([0xff2196f3, 0xfff44336, 0xff4caf50]);
 const LOADING_STROKE_WIDTH = 1.0;
 
-/** Installs the platform's components before the app starts: its browser. */
+/** Installs the platform's components before the app starts: its web view. */
 export function registerPlatformComponents(): void {
-  registerBrowser();
+  registerBrowserImplementation(PLATFORM_BROWSER_PACKAGE, loadPlatformBrowser);
 }
 
 const ignoreCreated = () => {};
@@ -82,11 +82,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'box-none',

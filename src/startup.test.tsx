@@ -36,14 +36,12 @@ test('a failing browser registration logs one line, and start-up goes on', () =>
   app.registerPlatformComponents();
   app.main();
 
+  // One line that names the package and gives the error's text.
   expect(log).toHaveBeenCalledTimes(1);
   const line: string = log.mock.calls[0][0];
   expect(line).not.toContain('\n');
-  expect(line).toMatch(/^react-native-webview threw an error while registering/);
+  expect(line).toContain('react-native-webview');
   expect(line).toContain("'RNCWebViewModule' could not be found");
-  expect(line).toContain(
-    "The app may not work as expected until react-native-webview is removed from the app's dependencies.",
-  );
   expect(registerRootComponent).toHaveBeenCalledWith(app.MyApp);
 
   // The screen then fails to create its browser.
@@ -52,15 +50,17 @@ test('a failing browser registration logs one line, and start-up goes on', () =>
   error.mockRestore();
 });
 
-test('an implementation made for another component is refused', () => {
+test('an implementation not made for BrowserView is refused', () => {
   const { installBrowserImplementation } = jest.requireActual<
     typeof import('./browser/browserImplementation')
   >('./browser/browserImplementation');
-  expect(() =>
-    installBrowserImplementation({
-      madeFor: Symbol('other'),
-      name: 'other-browser',
-      NativeBrowser: () => null,
-    }),
-  ).toThrow('other-browser is not an implementation of this browser component');
+  // The same description as the app's own mark, but not the mark itself.
+  const forged = {
+    madeFor: Symbol('made for BrowserView'),
+    name: 'other-browser',
+    WebView: () => null,
+  };
+  expect(() => installBrowserImplementation(forged)).toThrow(
+    'other-browser is not an implementation of BrowserView',
+  );
 });

@@ -1,8 +1,9 @@
+import type { RefObject } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
 import { debugLogFault } from '../debugLog';
 import {
-  keepPlatformErrorPage,
+  readLoadError,
   readLoadProgress,
   readLoadStart,
   readLoadStop,
@@ -13,7 +14,7 @@ import { PageAddress } from './pageAddress';
 /** Reports a load start or stop, with the page's address when the browser gave one. */
 type LoadCallback = (controller: BrowserController, address: PageAddress | null) => void;
 
-/** Told when the view's renderer is gone; `didCrash` is null when the view did not say. */
+/** Told once when the view's renderer is gone; `didCrash` is null when the view did not say. */
 export type RendererGone = (didCrash: boolean | null) => void;
 
 /** The three callbacks a browser is created with. */
@@ -23,30 +24,57 @@ export type BrowserCallbacks = Readonly<{
   onLoadStopped: LoadCallback;
 }>;
 
+/** What the app may ask of a live web view. */
+export type BrowserHandle = Readonly<{ reload(): void }>;
+
+// The platform's error page has no reload button and Back leaves the app, so a failed load is
+// retried on return; only web addresses, as the view can load nothing else.
+const WEB_ADDRESS = /^https?:/i;
+
 function toAddress(url: string | null): PageAddress | null {
   return url === null ? null : PageAddress.fromText(url);
 }
 
 /**
- * The handle of one native browser view. Its event props are the view's events; once released,
- * they reach nothing. Every event not listed here is left to the library and the platform
- * browser's own default handling.
+ * The handle of one native browser view. Its event props are the view's events; they reach the
+ * app only while it is attached and its renderer lives. Every event not listed here is left to
+ * the library and the platform browser's own default handling.
  */
 export class BrowserController {
-  private released = false;
-  private failed = false;
-  readonly callbacks: BrowserCallbacks;
+  private attached = false;
+  private created = false;
+  private rendererGone = false;
+  private onRendererGone: RendererGone = () => {};
+  private failedUrl: string | null = null;
 
   constructor(
-    { onCreated, onLoadStarted, onLoadStopped }: BrowserCallbacks,
-    private readonly onRendererGone: RendererGone,
-  ) {
-    this.callbacks = Object.freeze({ onCreated, onLoadStarted, onLoadStopped });
+    readonly callbacks: BrowserCallbacks,
+    private readonly view: RefObject<BrowserHandle | null>,
+  ) {}
+
+  /** Lets the view's events reach the app; the first time, reports the browser created. */
+  attach(onRendererGone: RendererGone): void {
+    this.attached = true;
+    this.onRendererGone = onRendererGone;
+    if (this.created) return;
+    this.created = true;
+    this.callbacks.onCreated(this);
   }
 
-  /** Whether the last page load of the main frame failed. */
-  get lastLoadFailed(): boolean {
-    return this.failed;
+  /** Later events of the view reach nothing, until it is attached again. */
+  detach(): void {
+    this.attached = false;
+  }
+
+  /** Loads the page again if the last page load failed on a web address. */
+  retryFailedLoad(): void {
+    if (this.isLive && this.failedUrl !== null && WEB_ADDRESS.test(this.failedUrl)) {
+      this.view.current?.reload();
+    }
+  }
+
+  private get isLive(): boolean {
+    return this.attached && !this.rendererGone;
   }
 
   /** The native view's event props. */
@@ -55,7 +83,7 @@ export class BrowserController {
       this.answer(() => {
         const { url, isPageLoad } = readLoadStart(event);
         if (!isPageLoad) return null;
-        this.failed = false;
+        this.failedUrl = null;
         return () => this.callbacks.onLoadStarted(this, toAddress(url));
       }),
     // The library sends this after a finished load and after a failed one.
@@ -73,34 +101,31 @@ export class BrowserController {
     // Only main-frame failures come here; sub-resources have an event of their own.
     onError: (event: unknown) =>
       this.answer(() => {
-        keepPlatformErrorPage(event);
-        this.failed = true;
+        this.failedUrl = readLoadError(event).url;
         return null;
       }),
-    // The view can never draw again. A payload we cannot read still means the renderer is gone.
-    onRenderProcessGone: (event: unknown) =>
-      this.answer(
-        () => {
-          const { didCrash } = readRendererGone(event);
-          return () => this.onRendererGone(didCrash);
-        },
-        () => this.onRendererGone(null),
-      ),
+    // The view can never draw again: from here on it is dead, whatever else it sends. A payload
+    // we cannot read still means the renderer is gone.
+    onRenderProcessGone: (event: unknown) => {
+      if (!this.isLive) return;
+      this.rendererGone = true;
+      let didCrash: boolean | null = null;
+      try {
+        didCrash = readRendererGone(event).didCrash;
+      } catch (fault) {
+        debugLogFault(fault);
+      }
+      this.onRendererGone(didCrash);
+    },
   } satisfies WebViewProps);
 
-  /** Detaches the callbacks: later events of this view reach nothing. */
-  release(): void {
-    this.released = true;
-  }
-
-  private answer(decode: () => (() => void) | null, onFault?: () => void): void {
-    if (this.released) return;
+  private answer(decode: () => (() => void) | null): void {
+    if (!this.isLive) return;
     let report: (() => void) | null = null;
     try {
       report = decode();
     } catch (fault) {
       debugLogFault(fault);
-      report = onFault ?? null;
     }
     // Outside the try: a fault in the screen's own callback is not the browser's to swallow.
     report?.();

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
 import type { BrowserController } from './BrowserController';
-import { BrowserView } from './BrowserView';
+import { BrowserView, checkNavigationsGoAhead } from './BrowserView';
 import { installBrowserImplementation } from './browserImplementation';
 import { PageAddress } from './pageAddress';
 import { loadPlatformBrowser } from './platformBrowser';
@@ -26,20 +26,11 @@ function renderBrowser() {
 }
 
 describe('creation', () => {
-  test('the native view gets the settings the chat relies on, and nothing that changes the page', () => {
+  test('the native view gets the request, and nothing that changes the page or adds a bridge', () => {
     const { host } = renderBrowser();
     const props = host().props;
     expect(props).toMatchObject({
       newSource: { uri: 'https://chat.tolvara.com/rooms/' },
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      incognito: false,
-      thirdPartyCookiesEnabled: true,
-      cacheEnabled: true,
-      textZoom: 100,
-      minimumFontSize: 8,
-      defaultFixedFontSize: 16,
-      serifFontFamily: 'sans-serif',
       // No page-to-app bridge, scroll events or new-window events are asked for.
       messagingEnabled: false,
       hasOnScroll: false,
@@ -165,32 +156,41 @@ describe('events from the native view', () => {
 
   // Sent straight to the app's handlers: the library's own code would stumble over some first.
   test.each([
+    { name: 'a start with no event object', event: 'onLoadStart', payload: 'https://a/' },
+    { name: 'a stop with a null event', event: 'onLoadEnd', payload: null },
+    { name: 'a stop with no payload at all', event: 'onLoadEnd', payload: undefined },
+    { name: 'a progress report that is an array', event: 'onLoadProgress', payload: [1] },
+    { name: 'an error that is a number', event: 'onError', payload: -2 },
     {
-      name: 'an address that is not text',
+      name: 'an address that is a number',
       event: 'onLoadStart',
       payload: { url: 7, loading: true },
+    },
+    { name: 'an address that is an object', event: 'onLoadEnd', payload: { url: { href: 'x' } } },
+    {
+      name: 'an address that is a boolean',
+      event: 'onLoadProgress',
+      payload: { url: true, progress: 1 },
     },
     {
       name: 'a loading flag that is not boolean',
       event: 'onLoadStart',
       payload: { url: 'https://a/', loading: 'yes' },
     },
-    { name: 'a stop with no event object', event: 'onLoadEnd', payload: 'https://a/' },
-    { name: 'a stop with a null event', event: 'onLoadEnd', payload: null },
     {
       name: 'a progress that is not a number',
       event: 'onLoadProgress',
-      payload: { progress: '1' },
+      payload: { url: 'https://a/', progress: '1' },
     },
   ] as const)('$name is logged with a stack trace and answered empty', ({ event, payload }) => {
     const { callbacks, controller } = renderBrowser();
-    expect(controller.eventProps[event](nativeEvent(payload))).toBeUndefined();
+    act(() => controller.eventProps[event](nativeEvent(payload)));
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^BrowserEventError: .*\n\s+at /s);
     expect(callbacks.onLoadStarted).not.toHaveBeenCalled();
     expect(callbacks.onLoadStopped).not.toHaveBeenCalled();
     // The view goes on being answered.
-    controller.eventProps.onLoadEnd(nativeEvent(pageState('https://a/')));
+    act(() => controller.eventProps.onLoadEnd(nativeEvent(pageState('https://a/'))));
     expect(callbacks.onLoadStopped).toHaveBeenCalledTimes(1);
   });
 
@@ -206,13 +206,55 @@ describe('events from the native view', () => {
   });
 
   test('after unmounting, events of the view reach nothing', () => {
-    const { screen, host, callbacks, controller } = renderBrowser();
+    const { screen, host, callbacks } = renderBrowser();
     const { onLoadingFinish } = host().props;
     const library = screen.UNSAFE_getByType(WebView).props;
     screen.unmount();
     onLoadingFinish(nativeEvent(pageState('https://a/')));
     library.onLoadEnd(nativeEvent(pageState('https://a/')));
     expect(callbacks.onLoadStopped).not.toHaveBeenCalled();
-    expect(() => controller.release()).not.toThrow();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("the patch's native navigation answer", () => {
+  const handler = () => true;
+  test.each([
+    {
+      name: 'alone, with every origin',
+      props: { navigationsGoAhead: true, originWhitelist: ['*'] },
+    },
+    { name: 'not asked for', props: { onShouldStartLoadWithRequest: handler } },
+  ])('is accepted $name', ({ props }) => {
+    expect(() => checkNavigationsGoAhead(props)).not.toThrow();
+  });
+
+  test.each([
+    {
+      name: 'a navigation handler',
+      props: {
+        navigationsGoAhead: true,
+        originWhitelist: ['*'],
+        onShouldStartLoadWithRequest: handler,
+      },
+      error: /onShouldStartLoadWithRequest never runs/,
+    },
+    {
+      name: 'the library default origins',
+      props: { navigationsGoAhead: true },
+      error: /needs originWhitelist \['\*'\], got undefined/,
+    },
+    {
+      name: 'a narrower origin list',
+      props: { navigationsGoAhead: true, originWhitelist: ['https://*'] },
+      error: /got \["https:\/\/\*"\]/,
+    },
+    {
+      name: 'every origin and more',
+      props: { navigationsGoAhead: true, originWhitelist: ['*', 'https://*'] },
+      error: /needs originWhitelist/,
+    },
+  ])('fails loudly with $name', ({ props, error }) => {
+    expect(() => checkNavigationsGoAhead(props)).toThrow(error);
   });
 });

@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { WebView } from 'react-native-webview';
 
 import { MyApp } from '../main';
 import { nativeEvent, nativeWebView, pageState } from '../testing/nativeWebView';
@@ -44,12 +43,19 @@ function send(screen: ReturnType<typeof render>, event: Load) {
   }
 }
 
-// A stop hides (a failed load ends with one, a full progress bar counts as one); a real page
-// start shows; everything else leaves the overlay as it is.
-function fold(shown: boolean, event: Load): boolean {
-  if (event.kind === 'stop' || event.kind === 'error') return false;
-  if (event.kind === 'progress') return event.progress >= 1 ? false : shown;
-  return event.loading || shown;
+// What each event does to the overlay, as the screen's state table has it: a real page start
+// shows it; a stop, a failed load (which ends with a stop) and a full progress bar hide it;
+// a same-document start and a partial progress report leave it as it was.
+function effect(event: Load): 'show' | 'hide' | 'keep' {
+  switch (event.kind) {
+    case 'start':
+      return event.loading ? 'show' : 'keep';
+    case 'stop':
+    case 'error':
+      return 'hide';
+    case 'progress':
+      return event.progress >= 1 ? 'hide' : 'keep';
+  }
 }
 
 const overlayShown = (screen: ReturnType<typeof render>) =>
@@ -61,73 +67,19 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-test('after any run of load events the overlay shows exactly when the last one left a page loading', () => {
+test('in any run of load events, each one moves the overlay as its row of the table says', () => {
   fc.assert(
     fc.property(fc.array(load, { maxLength: 25 }), (events) => {
       const screen = render(<MyApp />);
-      let shown = true;
       for (const event of events) {
+        const before = overlayShown(screen);
         act(() => send(screen, event));
-        shown = fold(shown, event);
-        expect(overlayShown(screen)).toBe(shown);
+        const expected = { show: true, hide: false, keep: before }[effect(event)];
+        expect(overlayShown(screen)).toBe(expected);
       }
       expect(log).not.toHaveBeenCalled();
       screen.unmount();
     }),
-    { numRuns: 100 },
-  );
-});
-
-// Payloads the app's handlers cannot read: not an object, or a field of the wrong kind.
-const notText = fc.anything().filter((value) => typeof value !== 'string' && value != null);
-const malformed = fc.oneof(
-  fc.record({
-    prop: fc.constantFrom('onLoadStart', 'onLoadEnd', 'onLoadProgress'),
-    payload: fc
-      .anything()
-      .filter((value) => typeof value !== 'object' || value === null || Array.isArray(value)),
-  }),
-  fc.record({
-    prop: fc.constantFrom('onLoadStart', 'onLoadEnd', 'onLoadProgress'),
-    payload: fc.record({ url: notText, loading: fc.boolean(), progress: fc.double() }),
-  }),
-  fc.record({
-    prop: fc.constant('onLoadStart'),
-    payload: fc.record({
-      url: fc.constant(URL),
-      loading: fc.anything().filter((v) => typeof v !== 'boolean'),
-    }),
-  }),
-  fc.record({
-    prop: fc.constant('onLoadProgress'),
-    payload: fc.record({
-      url: fc.constant(URL),
-      progress: fc.anything().filter((v) => typeof v !== 'number'),
-    }),
-  }),
-);
-
-test('malformed events never move the overlay, and each is logged once with its stack', () => {
-  fc.assert(
-    fc.property(
-      fc.boolean(),
-      fc.array(malformed, { minLength: 1, maxLength: 10 }),
-      (stopFirst, events) => {
-        log.mockClear();
-        const screen = render(<MyApp />);
-        if (stopFirst) act(() => send(screen, { kind: 'stop' }));
-        const before = overlayShown(screen);
-        const handlers = screen.UNSAFE_getByType(WebView).props;
-        for (const { prop, payload } of events) {
-          act(() => handlers[prop](nativeEvent(payload)));
-          expect(overlayShown(screen)).toBe(before);
-        }
-        expect(log).toHaveBeenCalledTimes(events.length);
-        for (const [line] of log.mock.calls)
-          expect(line).toMatch(/^BrowserEventError: .*\n\s+at /s);
-        screen.unmount();
-      },
-    ),
     { numRuns: 100 },
   );
 });

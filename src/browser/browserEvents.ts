@@ -78,7 +78,11 @@ export function readRendererGone(event: unknown) {
   return { didCrash };
 }
 
-/** Keeps the platform browser's own error page instead of the library's error view. */
-export function keepPlatformErrorPage(event: unknown): void {
+/**
+ * A failed main-frame load: its address. The platform browser's own error page is kept first,
+ * instead of the library's error view, whatever the payload holds.
+ */
+export function readLoadError(event: unknown) {
   if (isRecord(event) && typeof event.preventDefault === 'function') event.preventDefault();
+  return { url: address('onError', payload('onError', event)) };
 }

@@ -1,36 +1,58 @@
 import type { ComponentType, RefAttributes } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-/** What the app may ask of a live browser view. */
-export type BrowserHandle = Readonly<{ reload(): void }>;
+import { debugLogLine } from '../debugLog';
+import type { BrowserHandle } from './BrowserController';
 
-/** The props of a platform's native browser: the web view's, and a handle to it. */
-export type NativeBrowserProps = WebViewProps & RefAttributes<BrowserHandle>;
+// Only this module can mark an implementation as made for BrowserView.
+const MADE_FOR_BROWSER_VIEW = Symbol('made for BrowserView');
 
-/** Marks an implementation as made for this browser component. */
-export const BROWSER_COMPONENT: unique symbol = Symbol.for('tolvara.chat/browser-component');
-
-/** A platform's native browser, as installed at start-up. */
+/** A platform's web view, as installed at start-up. */
 export type BrowserImplementation = Readonly<{
   madeFor: symbol;
   name: string;
-  NativeBrowser: ComponentType<NativeBrowserProps>;
+  WebView: ComponentType<WebViewProps & RefAttributes<BrowserHandle>>;
 }>;
+
+/** Marks a platform's web view as an implementation of BrowserView. */
+export function madeForBrowserView(
+  name: string,
+  WebView: BrowserImplementation['WebView'],
+): BrowserImplementation {
+  return Object.freeze({ madeFor: MADE_FOR_BROWSER_VIEW, name, WebView });
+}
 
 let installed: BrowserImplementation | null = null;
 
-/** Installs the implementation through which every browser is created. */
+/** Installs the implementation through which every browser is created, once it proves it is one. */
 export function installBrowserImplementation(implementation: BrowserImplementation): void {
-  if (implementation.madeFor !== BROWSER_COMPONENT) {
-    throw new TypeError(
-      `${implementation.name} is not an implementation of this browser component`,
-    );
+  if (implementation.madeFor !== MADE_FOR_BROWSER_VIEW) {
+    throw new TypeError(`${implementation.name} is not an implementation of BrowserView`);
   }
   installed = implementation;
 }
 
+/**
+ * Loads and installs a platform's web view from `packageName`. A failure is logged as one line
+ * and start-up goes on; creating a browser then fails.
+ */
+export function registerBrowserImplementation(
+  packageName: string,
+  load: () => BrowserImplementation,
+): void {
+  try {
+    installBrowserImplementation(load());
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    debugLogLine(
+      `${packageName} threw an error while registering its browser component: ${text}. ` +
+        `The app may not work as expected until ${packageName} is removed from the app's dependencies.`,
+    );
+  }
+}
+
 /** The installed implementation; creating a browser without one is an error. */
-export function browserImplementation(): BrowserImplementation {
+export function installedBrowser(): BrowserImplementation {
   if (installed === null) {
     throw new Error('No browser implementation is installed: the browser cannot be created');
   }

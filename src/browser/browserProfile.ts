@@ -19,8 +19,6 @@ export type Setting = Readonly<{
   value: unknown;
   /** The props this setting sends; absent when it sends none. */
   props?: Readonly<WebViewProps>;
-  /** For a default: the value the platform (or the library) already has. */
-  defaultValue?: unknown;
   note?: string;
 }>;
 
@@ -40,23 +38,25 @@ type PatchedProp =
   | 'downloadListenerEnabled'
   | 'navigationsGoAhead';
 
+// `alongside`: props of the unpatched library that the patched one must be sent with.
 function patchedProp<K extends PatchedProp>(
   prop: K,
   value: WebViewProps[K],
   note: string,
+  alongside: WebViewProps = {},
 ): Setting {
-  return { route: 'patched prop', value, props: { [prop]: value }, note };
+  return { route: 'patched prop', value, props: { [prop]: value, ...alongside }, note };
 }
 
-function viewDefault<T>(value: T, defaultValue: T, note?: string): Setting {
-  return { route: 'view default', value, defaultValue, note };
+function viewDefault(value: unknown, note?: string): Setting {
+  return { route: 'view default', value, note };
 }
 
 // Not set: the view keeps its own default.
-const notSet = (note?: string) => viewDefault(null, null, note);
+const notSet = (note?: string) => viewDefault(null, note);
 
-function libraryDefault<T>(value: T, defaultValue: T, note: string): Setting {
-  return { route: 'library default', value, defaultValue, note };
+function libraryDefault(value: unknown, note: string): Setting {
+  return { route: 'library default', value, note };
 }
 
 function safeForm(asked: unknown, props: WebViewProps, why: string): Setting {
@@ -110,7 +110,7 @@ export const BrowserProfile = deepFreeze({
   appCachePath: notSet('the application cache no longer exists in the platform web view'),
 
   // Zoom and viewport
-  supportZoom: viewDefault(true, true),
+  supportZoom: viewDefault(true),
   builtInZoomControls: libraryProp('setBuiltInZoomControls', true),
   displayZoomControls: libraryProp('setDisplayZoomControls', false),
   textZoom: libraryProp('textZoom', 100, 'without it the system font scale applies on top'),
@@ -124,21 +124,21 @@ export const BrowserProfile = deepFreeze({
     true,
     'the library sets wide viewport and overview mode together',
   ),
-  initialScale: viewDefault(0, 0, '0: the view chooses'),
+  initialScale: viewDefault(0, '0: the view chooses'),
   layoutAlgorithm: notSet(),
 
   // Fonts and text
-  standardFontFamily: viewDefault('sans-serif', 'sans-serif'),
+  standardFontFamily: viewDefault('sans-serif'),
   serifFontFamily: patchedProp('serifFontFamily', 'sans-serif', 'the view would use "serif"'),
-  sansSerifFontFamily: viewDefault('sans-serif', 'sans-serif'),
-  fixedFontFamily: viewDefault('monospace', 'monospace'),
-  cursiveFontFamily: viewDefault('cursive', 'cursive'),
-  fantasyFontFamily: viewDefault('fantasy', 'fantasy'),
-  defaultFontSize: viewDefault(16, 16),
+  sansSerifFontFamily: viewDefault('sans-serif'),
+  fixedFontFamily: viewDefault('monospace'),
+  cursiveFontFamily: viewDefault('cursive'),
+  fantasyFontFamily: viewDefault('fantasy'),
+  defaultFontSize: viewDefault(16),
   defaultFixedFontSize: patchedProp('defaultFixedFontSize', 16, 'the view would use 13'),
   minimumFontSize: libraryProp('minimumFontSize', 8),
-  minimumLogicalFontSize: viewDefault(8, 8),
-  defaultTextEncodingName: viewDefault('UTF-8', 'UTF-8'),
+  minimumLogicalFontSize: viewDefault(8),
+  defaultTextEncodingName: viewDefault('UTF-8'),
 
   // File and content access, safety
   allowFileAccess: safeForm(
@@ -154,36 +154,35 @@ export const BrowserProfile = deepFreeze({
   ),
   allowFileAccessFromFileURLs: libraryProp('allowFileAccessFromFileURLs', false),
   allowUniversalAccessFromFileURLs: libraryProp('allowUniversalAccessFromFileURLs', false),
-  safeBrowsingEnabled: viewDefault(true, true),
+  safeBrowsingEnabled: viewDefault(true),
   mixedContentMode: notSet(
     'the library sets never-allow at creation, the platform default for current apps',
   ),
-  blockNetworkImage: viewDefault(false, false),
-  blockNetworkLoads: viewDefault(false, false, 'the app holds INTERNET'),
-  loadsImagesAutomatically: viewDefault(true, true),
+  blockNetworkImage: viewDefault(false),
+  blockNetworkLoads: viewDefault(false, 'the app holds INTERNET'),
+  loadsImagesAutomatically: viewDefault(true),
   geolocationEnabled: libraryProp(
     'geolocationEnabled',
     true,
     "the app holds no location permission, so a page's prompt ends with no result",
   ),
-  enterpriseAuthenticationAppLinkPolicyEnabled: viewDefault(true, true),
-  customSchemes: viewDefault([], [], 'no custom schemes are registered'),
-  contentBlockers: viewDefault([], [], 'Android has no content blockers'),
+  enterpriseAuthenticationAppLinkPolicyEnabled: viewDefault(true),
+  customSchemes: viewDefault([], 'no custom schemes are registered'),
+  contentBlockers: viewDefault([], 'Android has no content blockers'),
   requestedWithHeaderOriginAllowList: notSet(),
   blockedSubFrameUrlPattern: notSet(),
   assetLoader: notSet(),
   rendererPriority: notSet(),
   networkAvailable: notSet(),
-  reportNavigationQuery: {
-    ...patchedProp(
-      'navigationsGoAhead',
-      true,
-      'the library would hold the UI thread in each navigation (up to 250 ms) for JavaScript to ' +
-        'answer "go ahead"; the view answers that itself at once. originWhitelist ["*"] gives ' +
-        'the same answer where the patch is absent (Expo Go)',
-    ),
-    props: { navigationsGoAhead: true, originWhitelist: ['*'] },
-  },
+  reportNavigationQuery: patchedProp(
+    'navigationsGoAhead',
+    true,
+    'the library would hold the UI thread in each navigation (up to 250 ms) for JavaScript to ' +
+      'answer; the view answers itself at once: web addresses load, a tapped tel:, mailto: or ' +
+      'sms: link opens the phone\'s app, any other scheme does nothing. originWhitelist ["*"] ' +
+      'lets everything load where the patch is absent (Expo Go)',
+    { originWhitelist: ['*'] },
+  ),
   reportNavigationResponse: notSet(),
   reportResourceLoad: notSet(),
   reportDownload: patchedProp(
@@ -196,9 +195,9 @@ export const BrowserProfile = deepFreeze({
   reportRenderProcessGone: byApp(
     null,
     'left to the platform, a lost renderer would end the app; the library keeps the app alive ' +
-      'with a view that can never draw again, so the app makes a new browser on the start page ' +
-      '(at once, or when the app returns to the foreground; after a wait that doubles up to a ' +
-      'minute if the last one died soon)',
+      'with a view that can never draw again, so the app drops that view at once and makes a new ' +
+      'browser on the start page, with the loading figure up meanwhile (at once, or when the app ' +
+      'returns to the foreground; after a wait that doubles up to a minute if the last one died soon)',
   ),
   offerRequestInterception: notSet(),
   offerXhrInterception: notSet(),
@@ -221,42 +220,36 @@ export const BrowserProfile = deepFreeze({
   // Scrolling and appearance
   verticalScrollBarEnabled: libraryProp('showsVerticalScrollIndicator', true),
   horizontalScrollBarEnabled: libraryProp('showsHorizontalScrollIndicator', true),
-  disableVerticalScroll: viewDefault(false, false),
-  disableHorizontalScroll: viewDefault(false, false),
-  disallowOverScroll: viewDefault(false, false),
+  disableVerticalScroll: viewDefault(false),
+  disableHorizontalScroll: viewDefault(false),
+  disallowOverScroll: viewDefault(false),
   overScrollMode: libraryProp('overScrollMode', 'content', 'the library defaults to "always"'),
-  scrollBarStyle: viewDefault(SCROLLBARS_INSIDE_OVERLAY, 0),
-  verticalScrollbarPosition: viewDefault(SCROLLBAR_POSITION_DEFAULT, 0),
-  scrollbarFadingEnabled: viewDefault(true, true),
+  scrollBarStyle: viewDefault(SCROLLBARS_INSIDE_OVERLAY),
+  verticalScrollbarPosition: viewDefault(SCROLLBAR_POSITION_DEFAULT),
+  scrollbarFadingEnabled: viewDefault(true),
   scrollBarFadeDuration: notSet(),
   scrollBarDefaultDelayBeforeFade: notSet(),
   scrollbarThumbColor: notSet(),
   scrollbarTrackColor: notSet(),
-  transparentBackground: libraryDefault(false, false, "the library's own opaque white background"),
+  transparentBackground: libraryDefault(false, "the library's own opaque white background"),
   forceDark: libraryProp('forceDarkOn', false),
-  forceDarkStrategy: viewDefault(
-    DARK_STRATEGY_PREFER_WEB_THEME,
-    2,
-    "the page's own dark theme first",
-  ),
-  algorithmicDarkeningAllowed: viewDefault(false, false, 'for an app with a light theme'),
+  forceDarkStrategy: viewDefault(DARK_STRATEGY_PREFER_WEB_THEME, "the page's own dark theme first"),
+  algorithmicDarkeningAllowed: viewDefault(false, 'for an app with a light theme'),
   disableDefaultErrorPage: byApp(
     false,
     "the app's error handler calls preventDefault(), so the library lays no error view of its own over the browser's page",
   ),
-  disableContextMenu: viewDefault(false, false, 'no menu items are added or removed'),
+  disableContextMenu: viewDefault(false, 'no menu items are added or removed'),
   hardwareAcceleration: libraryDefault(
-    true,
     true,
     'layer type "none": the view draws in the hardware-accelerated window',
   ),
-  offscreenPreRaster: viewDefault(false, false),
-  needInitialFocus: viewDefault(true, true),
+  offscreenPreRaster: viewDefault(false),
+  needInitialFocus: viewDefault(true),
 
   // Identity: empty means the platform's own user agent, with nothing appended.
-  userAgent: viewDefault('', '', "no prop is sent: the platform's own user agent"),
+  userAgent: viewDefault('', "no prop is sent: the platform's own user agent"),
   applicationNameForUserAgent: viewDefault(
-    '',
     '',
     'no prop is sent: an empty one would append a space',
   ),

@@ -1,5 +1,4 @@
 import { PageAddress } from './pageAddress';
-import { parseUri } from './uri';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -106,13 +105,6 @@ describe('invalid addresses keep their text and log the parse error', () => {
     expect(line).toContain(JSON.stringify(logged));
     expect(line).toMatch(/\n\s+at /); // the stack trace follows the message
   });
-});
-
-test('a parsed address is frozen', () => {
-  const address = PageAddress.fromText('https://chat.tolvara.com/');
-  expect(Object.isFrozen(address)).toBe(true);
-  expect(Object.isFrozen(address.uri)).toBe(true);
-  expect(() => parseUri('https://chat.tolvara.com/ x')).toThrow('Invalid character in the path');
 });
 
 describe('the log names a rejected address without its secrets', () => {

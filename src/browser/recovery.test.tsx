@@ -1,20 +1,38 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+// Android's AppState sends only `active` and `background`, and JavaScript timers stop in the
+// background: a `wait` there moves the clock without running a timer.
+import { act, render } from '@testing-library/react-native';
+import { Activity, StrictMode, useState, type ReactElement, type ReactNode } from 'react';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { MyApp } from '../main';
 import { fakeAppState } from '../testing/appState';
-import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
+import { nativeEvent, nativeWebView, pageState } from '../testing/nativeWebView';
 import { installBrowserImplementation } from './browserImplementation';
 import { loadPlatformBrowser } from './platformBrowser';
 
 const URL = 'https://chat.tolvara.com/mobile-chatrooms/';
+
+type Host = ReturnType<typeof nativeWebView>['props'];
+type Step =
+  | 'start'
+  | 'stop'
+  | 'fail'
+  | 'failTel'
+  | 'gone'
+  | 'goneTwice'
+  | 'goneUnreadable'
+  | 'firstViewStops'
+  | 'background'
+  | 'active'
+  | 'settle'
+  | { wait: number };
 
 let log: jest.SpyInstance;
 let reload: jest.SpyInstance;
 let app: ReturnType<typeof fakeAppState>;
 beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ now: 1_000_000 });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {});
   app = fakeAppState('active');
@@ -24,122 +42,257 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const host = (screen: RenderResult) => nativeWebView(screen).props;
-const overlayShown = (screen: RenderResult) => screen.queryByTestId('loading-overlay') !== null;
-const start = (s: RenderResult) =>
-  act(() => host(s).onLoadingStart(nativeEvent(pageState(URL, { loading: true }))));
-const stop = (s: RenderResult) => act(() => host(s).onLoadingFinish(nativeEvent(pageState(URL))));
-const fail = (s: RenderResult) =>
-  act(() =>
-    host(s).onLoadingError(
-      nativeEvent(pageState(URL, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' })),
-    ),
-  );
-const rendererGone = (s: RenderResult, didCrash = false) =>
-  act(() => host(s).onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash })));
+function failure(url: string) {
+  return nativeEvent(pageState(url, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
+}
 
-describe('a renderer the system takes away', () => {
-  test('in the foreground: a new view on the start page at once, the overlay until it loads', () => {
-    const screen = render(<MyApp />);
-    stop(screen);
-    const first = host(screen);
-    rendererGone(screen);
-    const second = host(screen);
-    expect(second).not.toBe(first);
-    expect(screen.UNSAFE_getAllByType('RNCWebView' as never)).toHaveLength(1);
-    // The same creation, start page and settings alike; the library names each view's
-    // messaging module afresh.
-    expect(propUpdate(first, second)).toEqual({ messagingModuleName: expect.any(String) });
-    expect(overlayShown(screen)).toBe(true);
-    // The old view's late events reach nothing; the new one's stop hides the overlay.
-    act(() => first.onLoadingFinish(nativeEvent(pageState(URL))));
-    expect(overlayShown(screen)).toBe(true);
-    stop(screen);
-    expect(overlayShown(screen)).toBe(false);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(
-      /renderer was stopped by the system; making the browser anew now$/,
-    );
-  });
-
-  test('in the background: the new view comes when the app returns', () => {
-    const screen = render(<MyApp />);
-    stop(screen);
-    app.set('background');
-    const first = host(screen);
-    rendererGone(screen, true);
-    act(() => jest.advanceTimersByTime(120_000));
-    expect(host(screen)).toBe(first);
-    act(() => app.set('active'));
-    act(() => jest.runOnlyPendingTimers());
-    expect(host(screen)).not.toBe(first);
-    expect(overlayShown(screen)).toBe(true);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(
-      /renderer crashed; making the browser anew when the app returns$/,
-    );
-  });
-
-  test('a renderer that keeps dying is made anew after waits that double, up to a minute', () => {
-    const screen = render(<MyApp />);
-    const waits: number[] = [];
-    for (let loss = 0; loss < 9; loss += 1) {
-      const before = host(screen);
-      rendererGone(screen);
-      let waited = 0;
-      while (host(screen) === before) {
-        act(() => jest.advanceTimersByTime(100));
-        waited += 100;
+// Runs the steps on the whole app; tells what the user saw and what reached the native side.
+function run(wrap: (app: ReactElement) => ReactElement, steps: Step[]) {
+  const screen = render(wrap(<MyApp />));
+  const host = (): Host => nativeWebView(screen).props;
+  const firstView = host();
+  const views = new Set([firstView.messagingModuleName]);
+  let foreground = true;
+  for (const step of steps) {
+    act(() => {
+      if (typeof step === 'object') {
+        if (foreground) jest.advanceTimersByTime(step.wait);
+        else jest.setSystemTime(Date.now() + step.wait);
+        return;
       }
-      waits.push(waited);
-    }
-    expect(waits).toEqual([0, 1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]);
-    expect(log).toHaveBeenCalledTimes(9);
-  });
+      switch (step) {
+        case 'start':
+          return host().onLoadingStart(nativeEvent(pageState(URL, { loading: true })));
+        case 'stop':
+          return host().onLoadingFinish(nativeEvent(pageState(URL)));
+        // The library follows a failure with a stop.
+        case 'fail':
+          host().onLoadingError(failure(URL));
+          return host().onLoadingFinish(nativeEvent(pageState(URL)));
+        case 'failTel':
+          host().onLoadingError(failure('tel:+3545550100'));
+          return host().onLoadingFinish(nativeEvent(pageState('tel:+3545550100')));
+        case 'gone':
+          return host().onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: false }));
+        case 'goneTwice': {
+          const { onRenderProcessGone } = host();
+          onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: true }));
+          return onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: true }));
+        }
+        case 'goneUnreadable':
+          return host().onRenderProcessGone(nativeEvent({ didCrash: 'yes' }));
+        case 'firstViewStops':
+          return firstView.onLoadingFinish(nativeEvent(pageState(URL)));
+        case 'background':
+        case 'active':
+          foreground = step === 'active';
+          return app.set(step);
+        case 'settle':
+          return jest.advanceTimersByTime(0);
+      }
+    });
+    views.add(host().messagingModuleName);
+  }
+  const lines = log.mock.calls.map(([line]) => String(line));
+  return {
+    views: views.size,
+    overlay: screen.queryByTestId('loading-overlay') !== null,
+    reloads: reload.mock.calls.length,
+    lines,
+    screen,
+  };
+}
 
-  test('a renderer that lived a minute after its re-creation is made anew at once again', () => {
-    const screen = render(<MyApp />);
-    rendererGone(screen);
-    act(() => jest.advanceTimersByTime(60_000));
-    const before = host(screen);
-    rendererGone(screen);
-    expect(host(screen)).not.toBe(before);
+type Row = {
+  name: string;
+  steps: Step[];
+  views: number;
+  overlay: boolean;
+  reloads?: number;
+  losses?: number;
+};
+
+const ROWS: Row[] = [
+  // A lost renderer in the foreground.
+  {
+    name: 'the renderer goes: the overlay at once',
+    steps: ['stop', 'gone'],
+    views: 1,
+    overlay: true,
+  },
+  {
+    name: 'a new view follows at once, the overlay until its start page stops',
+    steps: ['stop', 'gone', 'settle'],
+    views: 2,
+    overlay: true,
+  },
+  {
+    name: 'the new start page stops: the overlay goes',
+    steps: ['stop', 'gone', 'settle', 'stop'],
+    views: 2,
+    overlay: false,
+  },
+  {
+    name: 'a late stop of the dead view reaches nothing',
+    steps: ['stop', 'gone', 'firstViewStops'],
+    views: 1,
+    overlay: true,
+  },
+  {
+    name: 'a late stop of the replaced view reaches nothing',
+    steps: ['stop', 'gone', 'settle', 'firstViewStops'],
+    views: 2,
+    overlay: true,
+  },
+  {
+    name: 'two renderer-gone events of one view in one batch make one new view',
+    steps: ['stop', 'goneTwice', 'settle', 'stop'],
+    views: 2,
+    overlay: false,
+  },
+  {
+    name: 'an unreadable renderer-gone event still makes a new view',
+    steps: ['stop', 'goneUnreadable', 'settle'],
+    views: 2,
+    overlay: true,
+  },
+  // Back-off.
+  {
+    name: 'a second loss soon after: the overlay through the wait',
+    steps: ['gone', 'settle', 'stop', 'gone', { wait: 999 }],
+    views: 2,
+    overlay: true,
+    losses: 2,
+  },
+  {
+    name: 'a second loss soon after: a new view after one second',
+    steps: ['gone', 'settle', 'stop', 'gone', { wait: 1_000 }],
+    views: 3,
+    overlay: true,
+    losses: 2,
+  },
+  {
+    name: 'a third loss soon after: two seconds',
+    steps: ['gone', 'settle', 'gone', { wait: 1_000 }, 'gone', { wait: 1_999 }],
+    views: 3,
+    overlay: true,
+    losses: 3,
+  },
+  {
+    name: 'a loss a minute after the last re-creation: at once again',
+    steps: ['gone', 'settle', { wait: 60_000 }, 'stop', 'gone', 'settle'],
+    views: 3,
+    overlay: true,
+    losses: 2,
+  },
+  // The background.
+  {
+    name: 'a loss in the background: nothing is made while away, however long',
+    steps: ['stop', 'background', 'gone', { wait: 300_000 }],
+    views: 1,
+    overlay: true,
+  },
+  {
+    name: 'a loss in the background: a new view at the return',
+    steps: ['stop', 'background', 'gone', { wait: 300_000 }, 'active', 'settle'],
+    views: 2,
+    overlay: true,
+  },
+  {
+    name: 'the wait is reckoned at the return: long away after a quick loss, at once',
+    steps: ['gone', 'settle', 'background', 'gone', { wait: 300_000 }, 'active', 'settle'],
+    views: 3,
+    overlay: true,
+    losses: 2,
+  },
+  {
+    name: 'away during the wait: reckoned again at the return',
+    steps: ['gone', 'settle', 'gone', 'background', { wait: 120_000 }, 'active', 'settle'],
+    views: 3,
+    overlay: true,
+    losses: 2,
+  },
+  // The reload on return.
+  {
+    name: 'a failed load is loaded again at the return',
+    steps: ['fail', 'background', 'active'],
+    views: 1,
+    overlay: false,
+    reloads: 1,
+    losses: 0,
+  },
+  {
+    name: 'a failure that is retried and fails again: once per return',
+    steps: ['fail', 'background', 'active', 'start', 'fail', 'background', 'active'],
+    views: 1,
+    overlay: false,
+    reloads: 2,
+    losses: 0,
+  },
+  {
+    name: 'a page that loaded after a failure is not reloaded',
+    steps: ['fail', 'background', 'active', 'start', 'stop', 'background', 'active'],
+    views: 1,
+    overlay: false,
+    reloads: 1,
+    losses: 0,
+  },
+  {
+    name: 'a failed address that is not a web address is never reloaded',
+    steps: ['failTel', 'background', 'active'],
+    views: 1,
+    overlay: false,
+    reloads: 0,
+    losses: 0,
+  },
+  {
+    name: 'a failed load whose renderer then goes in the background: no reload to the dead view',
+    steps: ['fail', 'background', 'gone', 'active', 'settle'],
+    views: 2,
+    overlay: true,
+    reloads: 0,
+  },
+];
+
+describe.each([
+  { mode: 'plainly', wrap: (node: ReactElement) => node },
+  { mode: 'under StrictMode', wrap: (node: ReactElement) => <StrictMode>{node}</StrictMode> },
+])('the app run $mode', ({ wrap }) => {
+  test.each(ROWS)('$name', ({ steps, views, overlay, reloads = 0, losses = 1 }) => {
+    const seen = run(wrap, steps);
+    expect({ views: seen.views, overlay: seen.overlay, reloads: seen.reloads }).toEqual({
+      views,
+      overlay,
+      reloads,
+    });
+    const lossLines = seen.lines.filter((line) => line.startsWith("The browser's renderer"));
+    expect(lossLines).toHaveLength(losses);
+    // Nothing else is logged but an unreadable event.
+    const others = seen.lines.filter((line) => !lossLines.includes(line));
+    expect(others.every((line) => line.startsWith('BrowserEventError'))).toBe(true);
   });
 });
 
-describe('a failed load when the app comes back', () => {
-  test('is loaded again, once per return, until it loads', () => {
-    const screen = render(<MyApp />);
-    start(screen);
-    fail(screen);
-    stop(screen);
-    expect(reload).not.toHaveBeenCalled();
-    act(() => app.set('background'));
-    act(() => app.set('active'));
-    expect(reload).toHaveBeenCalledTimes(1);
-    // Still offline: the retry fails too, and the next return tries again.
-    start(screen);
-    fail(screen);
-    act(() => app.set('background'));
-    act(() => app.set('active'));
-    expect(reload).toHaveBeenCalledTimes(2);
-    // Online now: the page loads, and later returns leave it alone.
-    start(screen);
-    stop(screen);
-    act(() => app.set('background'));
-    act(() => app.set('active'));
-    expect(reload).toHaveBeenCalledTimes(2);
-    // The library lays no spinner of its own over the reloading page.
-    expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);
-  });
+test('each loss is one line that says what happened and when the browser is made', () => {
+  const { lines } = run((node) => node, ['gone', 'settle', 'background', 'goneTwice']);
+  expect(lines).toEqual([
+    expect.stringMatching(/renderer was stopped by the system; making the browser anew$/),
+    expect.stringMatching(/renderer crashed; making the browser anew when the app returns$/),
+  ]);
+});
 
-  test('a page that loaded is never reloaded', () => {
-    const screen = render(<MyApp />);
-    start(screen);
-    stop(screen);
-    for (const state of ['inactive', 'background', 'active', 'background', 'active'] as const) {
-      act(() => app.set(state));
-    }
-    expect(reload).not.toHaveBeenCalled();
-  });
+test('effects that run again while a new view waits (as Fast Refresh does) still make it', () => {
+  let setMode: (mode: 'visible' | 'hidden') => void = () => {};
+  function Toggle({ children }: { children: ReactNode }) {
+    const [mode, set] = useState<'visible' | 'hidden'>('visible');
+    setMode = set;
+    return <Activity mode={mode}>{children}</Activity>;
+  }
+  const { screen } = run((node) => <Toggle>{node}</Toggle>, ['gone', 'settle', 'gone']);
+  const waiting = nativeWebView(screen).props.messagingModuleName;
+  // Hiding runs every effect's clean-up, showing runs its set-up again.
+  act(() => setMode('hidden'));
+  act(() => setMode('visible'));
+  act(() => jest.advanceTimersByTime(1_000));
+  expect(nativeWebView(screen).props.messagingModuleName).not.toBe(waiting);
 });

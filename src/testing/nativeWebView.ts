@@ -5,8 +5,9 @@ import type { RenderResult } from '@testing-library/react-native';
 type HostInstance = ReturnType<RenderResult['UNSAFE_getByType']>;
 
 type Diff = (prev: object, next: object, validAttributes: object) => object | null;
+type Create = (props: object, validAttributes: object) => Record<string, unknown> | null;
 
-const { diff } = jest.requireActual<{ diff: Diff }>(
+const { create, diff } = jest.requireActual<{ create: Create; diff: Diff }>(
   'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload',
 );
 const { createViewConfig } = jest.requireActual<{
@@ -21,6 +22,13 @@ const { validAttributes } = createViewConfig(__INTERNAL_VIEW_CONFIG);
 /** The host element of the native web view. */
 export function nativeWebView(screen: Pick<RenderResult, 'UNSAFE_getByType'>): HostInstance {
   return screen.UNSAFE_getByType('RNCWebView' as never);
+}
+
+/** What React Native sends Android to create the native web view: unknown props are dropped. */
+export function createdWebViewProps(
+  screen: Pick<RenderResult, 'UNSAFE_getByType'>,
+): Record<string, unknown> {
+  return create(nativeWebView(screen).props, validAttributes) ?? {};
 }
 
 /** The update React Native would send to the native view between two sets of props. */

@@ -1,12 +1,12 @@
-// Renders docs/browser-settings.md from the settings record; a test keeps the file in step.
+// Renders docs/browser-settings.md from the settings record: `npm run docs` writes it, and a
+// test fails while the file differs.
 import type { Setting } from '../browser/browserProfile';
 
 const INTRO = `# Browser settings
 
 Every setting of the browser, from the one frozen record in \`src/browser/browserProfile.ts\`, and
 how it reaches Android's web view through \`react-native-webview\` 13.16.1. This file is generated
-from the record: \`UPDATE_DOCS=1 npx jest src/browser/browserProfile.test.tsx\` writes it, and the
-test fails while it is out of step.
+from the record: \`npm run docs\` writes it, and a test fails while it is out of step.
 
 - **library prop**: a prop of the library, sent with the value shown.
 - **patched prop**: a prop that \`patches/react-native-webview+13.16.1.patch\` adds to the library
@@ -21,11 +21,12 @@ test fails while it is out of step.
 `;
 
 const OUTRO = `
-The native view is created with, in this order: the start page request
-(\`https://chat.tolvara.com/mobile-chatrooms/\`, as the \`source\` prop), no local file, no inline
-page, the settings above, an empty context menu configuration, no window id, no view to take
-over, no startup scripts (so no page-to-app bridge is installed), pull-to-refresh off and no
-keep-alive id; its layout direction is left-to-right.
+The native view is created with its props and nothing else: the start page request
+(\`https://chat.tolvara.com/mobile-chatrooms/\`, as the \`source\` prop), the settings above and a
+left-to-right layout direction. The other creation parameters are all none, which is what the
+library does without their props: no local file, no inline page, no context-menu items added or
+removed, no window id, no view to take over, no startup scripts (so no page-to-app bridge is
+installed), pull-to-refresh off and no keep-alive id.
 `;
 
 function code(value: unknown): string {

@@ -1,17 +1,13 @@
-import { BROWSER_COMPONENT, type BrowserImplementation } from './browserImplementation';
+import { madeForBrowserView, type BrowserImplementation } from './browserImplementation';
 
 /** The package that provides the platform's web view. */
 export const PLATFORM_BROWSER_PACKAGE = 'react-native-webview';
 
-/** Loads the Android web view as a browser implementation. */
+/** Loads Android's web view as the browser implementation. */
 export function loadPlatformBrowser(): BrowserImplementation {
   // Required here rather than imported: a missing native module then fails this call, which
   // start-up reports, instead of failing the whole bundle while it loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
-  return Object.freeze({
-    madeFor: BROWSER_COMPONENT,
-    name: PLATFORM_BROWSER_PACKAGE,
-    NativeBrowser: WebView,
-  });
+  return madeForBrowserView(PLATFORM_BROWSER_PACKAGE, WebView);
 }

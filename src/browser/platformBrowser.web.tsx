@@ -1,11 +1,26 @@
-import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+// On web the page sits in an iframe. Both platform files are .tsx: Metro tries every platform
+// suffix of one extension before the next extension, so the two must share it.
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+  type CSSProperties,
+} from 'react';
 import { View, type NativeSyntheticEvent } from 'react-native';
 import type {
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { NativeBrowserProps } from './browserImplementation';
+import { madeForBrowserView, type BrowserImplementation } from './browserImplementation';
+
+/** What provides the browser on web: React Native for Web's DOM, holding an iframe. */
+export const PLATFORM_BROWSER_PACKAGE = 'react-native-web';
+
+// What a screen reader announces for the frame.
+const FRAME_TITLE = 'Tolvara Chat';
 
 // A DOM element, not a React Native view: the iframe takes CSS, not StyleSheet styles.
 const FRAME_STYLE: Readonly<CSSProperties> = Object.freeze({
@@ -14,12 +29,6 @@ const FRAME_STYLE: Readonly<CSSProperties> = Object.freeze({
   height: '100%',
   border: 'none',
 });
-
-/** The props of the web view that the app's browser uses; the frame reads no others. */
-export type FrameBrowserProps = Pick<
-  NativeBrowserProps,
-  'source' | 'style' | 'onLoadStart' | 'onLoadEnd' | 'ref'
->;
 
 // The library's events carry more than the app reads.
 function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent {
@@ -35,13 +44,15 @@ function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent 
   return { nativeEvent } as NativeSyntheticEvent<WebViewNavigation>;
 }
 
+type IframeProps = ComponentProps<BrowserImplementation['WebView']>;
+
 /**
- * The page in an iframe that fills the browser layer, made once from the first props. It reports
- * load started when it sets the address and load stopped at the frame's load event, nothing else.
- * A cross-origin frame shows nothing of a later navigation until it ends, so such starts go
- * unreported and every stop names the start address.
+ * The page in an iframe, made once from the first props. It reports load started when it sets
+ * the address and load stopped at the frame's load event, nothing else. A cross-origin frame
+ * shows nothing of a later navigation until it ends, so such starts go unreported and every
+ * stop names the start address.
  */
-export function FrameBrowser({ ref, ...props }: FrameBrowserProps) {
+function IframeWebView({ ref, ...props }: IframeProps) {
   const [first] = useState(props);
   const frameRef = useRef<HTMLIFrameElement>(null);
   useImperativeHandle(ref, () => ({
@@ -59,7 +70,7 @@ export function FrameBrowser({ ref, ...props }: FrameBrowserProps) {
     const onFrameLoad = () => onLoadEnd?.(navigationEvent(url, false));
     // Attached after insertion, so the empty frame's own about:blank load is not taken for a page.
     frame.addEventListener('load', onFrameLoad);
-    // A passive effect: BrowserView's layout effect has reported the browser created by now.
+    // A passive effect: BrowserView's layout effect has attached the controller by now.
     frame.src = url;
     onLoadStart?.(navigationEvent(url, true));
     return () => frame.removeEventListener('load', onFrameLoad);
@@ -67,7 +78,12 @@ export function FrameBrowser({ ref, ...props }: FrameBrowserProps) {
 
   return (
     <View style={first.style}>
-      <iframe ref={frameRef} style={FRAME_STYLE} title="page" />
+      <iframe ref={frameRef} style={FRAME_STYLE} title={FRAME_TITLE} />
     </View>
   );
+}
+
+/** Loads the iframe as the browser implementation. */
+export function loadPlatformBrowser(): BrowserImplementation {
+  return madeForBrowserView(PLATFORM_BROWSER_PACKAGE, IframeWebView);
 }
