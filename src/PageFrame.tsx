@@ -1,52 +1,45 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { keyboardInset } from './keyboardInset';
 
 /** The light theme's background, seen only in the strips outside the safe area. */
 const PAGE_BACKGROUND = '#FFFFFF';
 
-// Edge-to-edge means the window no longer shrinks for the keyboard, so the frame follows
-// React Native's own keyboard events (Android has only the "did" ones).
-function useKeyboardTop(): number | null {
-  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+// Edge-to-edge means the window no longer shrinks for the keyboard, so the frame follows React
+// Native's own keyboard events (Android has only the "did" ones). Their `height` is a window
+// inset, ime.bottom - systemBars.bottom (ReactRootView, 0.86), so it holds in split screen and
+// pop-up windows too; `screenY` is in display coordinates and does not.
+function useKeyboardHeight(): number | null {
+  const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setKeyboardTop(event.endCoordinates.screenY),
+      setHeight(event.endCoordinates.height),
     );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardTop(null));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(null));
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, []);
-  return keyboardTop;
+  return height;
 }
 
 /**
  * The screen's frame: keeps its body inside the safe area on all four sides and, while the
- * keyboard is open, ends it at the keyboard's top edge instead of above the navigation bar.
+ * keyboard is open, ends it at the keyboard's top edge: the keyboard's height above the bottom
+ * system bar, plus that bar.
  */
 export function PageFrame({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const keyboardTop = useKeyboardTop();
-  // Measured in the window rather than in the parent, so the frame's own offset in the window
-  // counts: a window that does not start at the top of the screen (split screen, a pop-up
-  // window) still ends the page at the keyboard's top edge.
-  const frameRef = useRef<View>(null);
-  const [frameBottom, setFrameBottom] = useState(0);
-  const onLayout = useCallback(() => {
-    frameRef.current?.measureInWindow((_x, y, _width, height) => setFrameBottom(y + height));
-  }, []);
+  const keyboardHeight = useKeyboardHeight();
   const padding = {
-    paddingTop: Math.max(0, insets.top),
-    paddingLeft: Math.max(0, insets.left),
-    paddingRight: Math.max(0, insets.right),
-    paddingBottom: Math.max(0, insets.bottom, keyboardInset(frameBottom, keyboardTop)),
+    paddingTop: insets.top,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom + (keyboardHeight ?? 0),
   };
   return (
-    <View ref={frameRef} style={[styles.frame, padding]} onLayout={onLayout} testID="page-frame">
+    <View style={[styles.frame, padding]} testID="page-frame">
       {children}
     </View>
   );

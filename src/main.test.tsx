@@ -1,5 +1,6 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { StrictMode } from 'react';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { installBrowserImplementation } from './browser/browserImplementation';
 import { loadPlatformBrowser } from './browser/platformBrowser';
@@ -11,8 +12,16 @@ const URL = 'https://chat.tolvara.com/mobile-chatrooms/';
 
 beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
 
-function renderApp() {
-  return render(<MyApp />);
+function renderApp(strict = false) {
+  return render(
+    strict ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
 }
 
 function insetsEvent(insets: { top: number; left: number; right: number; bottom: number }) {
@@ -52,7 +61,10 @@ test('the overlay is there on the first frame, before the browser reports anythi
   expect(overlay.backgroundColor).toBeUndefined();
 });
 
-describe('the overlay follows the last load event', () => {
+describe.each([
+  { mode: 'plainly', strict: false },
+  { mode: 'under StrictMode', strict: true },
+])('the overlay follows the last load event, run $mode', ({ strict }) => {
   test.each<{ name: string; events: EventName[]; shown: boolean }>([
     { name: 'start page loaded', events: ['start', 'stop'], shown: false },
     { name: 'start, start, stop', events: ['start', 'start', 'stop'], shown: false },
@@ -68,8 +80,10 @@ describe('the overlay follows the last load event', () => {
       shown: false,
     },
     { name: 'a finished progress bar', events: ['stop', 'start', 'progressDone'], shown: false },
+    { name: 'the next start after a stop', events: ['start', 'stop', 'start'], shown: true },
   ])('$name', ({ events, shown }) => {
-    const screen = renderApp();
+    const screen = renderApp(strict);
+    expect(overlayShown(screen)).toBe(true);
     for (const event of events) act(() => EVENTS[event](screen));
     expect(overlayShown(screen)).toBe(shown);
   });
@@ -115,24 +129,38 @@ describe('the page frame', () => {
     });
   });
 
-  test('ends the body at the keyboard top edge, without the navigation bar on top', () => {
+  // React Native's keyboard height is a window inset (ime.bottom - systemBars.bottom), the same
+  // wherever the window sits on the display; screenY is in display coordinates.
+  test.each([
+    { name: 'a full-screen window', windowTop: 0, windowHeight: 800, bottom: 48, keyboard: 300 },
+    {
+      name: 'the lower half in split screen',
+      windowTop: 420,
+      windowHeight: 380,
+      bottom: 48,
+      keyboard: 250,
+    },
+    {
+      name: 'the upper half in split screen',
+      windowTop: 0,
+      windowHeight: 390,
+      bottom: 0,
+      keyboard: 200,
+    },
+    { name: 'a pop-up window', windowTop: 150, windowHeight: 500, bottom: 0, keyboard: 280 },
+    { name: 'no navigation bar', windowTop: 0, windowHeight: 800, bottom: 0, keyboard: 320 },
+  ])('with the keyboard open, ends the body at its top edge: $name', (window) => {
+    const { windowTop, windowHeight, bottom, keyboard } = window;
     const screen = renderApp();
     const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
-    act(() =>
-      provider.props.onInsetsChange(insetsEvent({ top: 24, left: 0, right: 0, bottom: 48 })),
-    );
-    // The frame as the window places it: 800 high from the window's top.
-    const measure = jest
-      .spyOn(View.prototype, 'measureInWindow')
-      .mockImplementation((callback) => callback(0, 0, 400, 800));
-    act(() => screen.getByTestId('page-frame').props.onLayout());
-    measure.mockRestore();
-    // Android reports the keyboard's height above the navigation bar: 300 + 48 from the bottom.
-    const keyboard = { endCoordinates: { screenX: 0, screenY: 452, width: 400, height: 300 } };
-    act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboard));
-    expect(frameStyle(screen).paddingBottom).toBe(348);
+    act(() => provider.props.onInsetsChange(insetsEvent({ top: 24, left: 0, right: 0, bottom })));
+    const screenY = windowTop + windowHeight - bottom - keyboard;
+    const endCoordinates = { screenX: 0, screenY, width: 400, height: keyboard };
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates }));
+    // The keyboard and the navigation bar below it; the bar's inset is not kept on top.
+    expect(frameStyle(screen).paddingBottom).toBe(keyboard + bottom);
     act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
-    expect(frameStyle(screen).paddingBottom).toBe(48);
+    expect(frameStyle(screen).paddingBottom).toBe(bottom);
   });
 });
 
