@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -31,22 +31,18 @@ export function registerPlatformComponents(): void {
   registerBrowserImplementation(PLATFORM_BROWSER_PACKAGE, loadPlatformBrowser);
 }
 
-const ignoreCreated = () => {};
-
 /** The app's only screen: the chat site, with the loading figure over it while a page loads. */
 export function WebViewScreen() {
   const [isLoading, setIsLoading] = useState(true);
-  const onLoadStarted = useCallback(() => setIsLoading(true), []);
-  const onLoadStopped = useCallback(() => setIsLoading(false), []);
-
+  // The browser keeps the first callbacks it is given; each sets the one state.
   return (
     <PageFrame>
       <View style={styles.stack}>
         <BrowserView
           request={StartPage}
-          onCreated={ignoreCreated}
-          onLoadStarted={onLoadStarted}
-          onLoadStopped={onLoadStopped}
+          onCreated={() => {}}
+          onLoadStarted={() => setIsLoading(true)}
+          onLoadStopped={() => setIsLoading(false)}
         />
         {isLoading ? LoadingOverlay : null}
       </View>

@@ -3,10 +3,7 @@
 
 /** Raised for an event whose payload is not what the Android view sends. */
 class BrowserEventError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BrowserEventError';
-  }
+  override name = 'BrowserEventError';
 }
 
 function describe(value: unknown): string {
@@ -19,63 +16,43 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function payload(name: string, event: unknown): Record<string, unknown> {
-  const nativeEvent = isRecord(event) ? event.nativeEvent : undefined;
-  if (!isRecord(nativeEvent)) {
-    throw new BrowserEventError(`${name}: expected an event object, got ${describe(nativeEvent)}`);
-  }
-  return nativeEvent;
+function expected(name: string, what: string, value: unknown): never {
+  throw new BrowserEventError(`${name}: expected ${what}, got ${describe(value)}`);
 }
 
-function address(name: string, fields: Record<string, unknown>): string | null {
-  const { url } = fields;
-  if (url === undefined || url === null) return null;
-  if (typeof url !== 'string') {
-    throw new BrowserEventError(`${name}: expected the address as text, got ${describe(url)}`);
-  }
-  return url;
+// The payload's fields, and its address: null when the view sent none.
+function payload(name: string, event: unknown) {
+  const fields = isRecord(event) ? event.nativeEvent : undefined;
+  if (!isRecord(fields)) return expected(name, 'an event object', fields);
+  const url = fields.url ?? null;
+  if (url !== null && typeof url !== 'string') expected(name, 'the address as text', url);
+  return { fields, url };
+}
+
+function flag(name: string, fields: Record<string, unknown>, key: string): boolean {
+  const value = fields[key];
+  return typeof value === 'boolean' ? value : expected(name, `a boolean ${key}`, value);
 }
 
 /** A load start: its address, and whether a page really is loading. */
 export function readLoadStart(event: unknown) {
-  const fields = payload('onLoadStart', event);
-  const url = address('onLoadStart', fields);
-  if (typeof fields.loading !== 'boolean') {
-    throw new BrowserEventError(
-      `onLoadStart: expected a boolean loading flag, got ${describe(fields.loading)}`,
-    );
-  }
+  const { fields, url } = payload('onLoadStart', event);
   // The library reports a start from every history commit. Same-document navigations
   // (pushState, fragments) and error pages commit with loading false, and no stop follows them.
-  return { url, isPageLoad: fields.loading };
+  return { url, isPageLoad: flag('onLoadStart', fields, 'loading') };
 }
 
 /** A load stop: its address. */
 export function readLoadStop(event: unknown) {
-  return { url: address('onLoadEnd', payload('onLoadEnd', event)) };
+  return { url: payload('onLoadEnd', event).url };
 }
 
 /** A progress report: its address, and whether the load is complete. */
 export function readLoadProgress(event: unknown) {
-  const fields = payload('onLoadProgress', event);
-  const url = address('onLoadProgress', fields);
-  if (typeof fields.progress !== 'number') {
-    throw new BrowserEventError(
-      `onLoadProgress: expected a numeric progress, got ${describe(fields.progress)}`,
-    );
-  }
-  return { url, isComplete: fields.progress >= 1 };
-}
-
-/** A lost renderer: whether it crashed (true) or the system took it (false). */
-export function readRendererGone(event: unknown) {
-  const { didCrash } = payload('onRenderProcessGone', event);
-  if (typeof didCrash !== 'boolean') {
-    throw new BrowserEventError(
-      `onRenderProcessGone: expected a boolean crash flag, got ${describe(didCrash)}`,
-    );
-  }
-  return { didCrash };
+  const { fields, url } = payload('onLoadProgress', event);
+  const { progress } = fields;
+  if (typeof progress !== 'number') expected('onLoadProgress', 'a numeric progress', progress);
+  return { url, isComplete: progress >= 1 };
 }
 
 /**
@@ -84,5 +61,11 @@ export function readRendererGone(event: unknown) {
  */
 export function readLoadError(event: unknown) {
   if (isRecord(event) && typeof event.preventDefault === 'function') event.preventDefault();
-  return { url: address('onError', payload('onError', event)) };
+  return { url: payload('onError', event).url };
+}
+
+/** A lost renderer: whether it crashed (true) or the system took it (false). */
+export function readRendererGone(event: unknown) {
+  const { fields } = payload('onRenderProcessGone', event);
+  return { didCrash: flag('onRenderProcessGone', fields, 'didCrash') };
 }

@@ -3,30 +3,19 @@
 // drives the view: the props the view is created with are collected from it.
 import type { WebViewProps } from 'react-native-webview';
 
-/** How a setting reaches the native view. */
+/** How a setting reaches the native view; docs/browser-settings.md explains each. */
 type SettingRoute =
-  | 'library prop' // a prop of react-native-webview, in the library's own value type
-  | 'patched prop' // a prop our patch of the library adds
-  | 'view default' // nothing is sent: the platform web view's own default is the value
-  | 'library default' // nothing is sent: the library already sets the view that way
-  | 'safe form' // the profile asks for something we deliberately do not do; `props` is what we do
-  | 'app'; // the app's own event handling provides it
+  'library prop' | 'patched prop' | 'view default' | 'library default' | 'safe form' | 'app';
 
-/** One setting: the value it asks for and how that value reaches the view. */
+/** One setting: the value it asks for (for a prop, the value sent) and the props it sends. */
 export type Setting = Readonly<{
   route: SettingRoute;
-  /** What the setting asks for. For a prop, the value the prop is sent with. */
   value: unknown;
-  /** The props this setting sends; absent when it sends none. */
   props?: Readonly<WebViewProps>;
   note?: string;
 }>;
 
 type Prop = keyof WebViewProps & string;
-
-function libraryProp<K extends Prop>(prop: K, value: WebViewProps[K], note?: string): Setting {
-  return { route: 'library prop', value, props: { [prop]: value }, note };
-}
 
 // The props our patch adds (see patches/); Expo Go's unpatched build ignores them.
 type PatchedProp =
@@ -38,34 +27,42 @@ type PatchedProp =
   | 'downloadListenerEnabled'
   | 'navigationsGoAhead';
 
+const libraryProp = <K extends Prop>(prop: K, value: WebViewProps[K], note?: string): Setting => ({
+  route: 'library prop',
+  value,
+  props: { [prop]: value },
+  note,
+});
+
 // `alongside`: props of the unpatched library that the patched one must be sent with.
-function patchedProp<K extends PatchedProp>(
+const patchedProp = <K extends PatchedProp>(
   prop: K,
   value: WebViewProps[K],
   note: string,
   alongside: WebViewProps = {},
-): Setting {
-  return { route: 'patched prop', value, props: { [prop]: value, ...alongside }, note };
-}
+): Setting => ({ route: 'patched prop', value, props: { [prop]: value, ...alongside }, note });
 
-function viewDefault(value: unknown, note?: string): Setting {
-  return { route: 'view default', value, note };
-}
-
-// Not set: the view keeps its own default.
+// Nothing is sent for these: the value is already the view's, or the library's.
+const viewDefault = (value: unknown, note?: string): Setting => ({
+  route: 'view default',
+  value,
+  note,
+});
 const notSet = (note?: string) => viewDefault(null, note);
+const libraryDefault = (value: unknown, note: string): Setting => ({
+  route: 'library default',
+  value,
+  note,
+});
 
-function libraryDefault(value: unknown, note: string): Setting {
-  return { route: 'library default', value, note };
-}
+const safeForm = (asked: unknown, props: WebViewProps, note: string): Setting => ({
+  route: 'safe form',
+  value: asked,
+  props,
+  note,
+});
 
-function safeForm(asked: unknown, props: WebViewProps, why: string): Setting {
-  return { route: 'safe form', value: asked, props, note: why };
-}
-
-function byApp(value: unknown, note: string): Setting {
-  return { route: 'app', value, note };
-}
+const byApp = (value: unknown, note: string): Setting => ({ route: 'app', value, note });
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
