@@ -1,7 +1,7 @@
 // @ts-check
 // Android settings that app.json fields do not reach: the app theme follows
-// userInterfaceStyle, layout stays left-to-right, release builds refuse plain http, and no
-// device transfer copies the app's data.
+// userInterfaceStyle, layout stays left-to-right, release builds refuse plain http, no device
+// transfer copies the app's data, and a page's file input can reach the camera app.
 const fs = require('fs');
 const path = require('path');
 const {
@@ -55,6 +55,34 @@ const withApplicationFlags = (config) =>
     return config;
   });
 
+// From Android 11 on, package visibility hides the camera app unless the manifest names the
+// intents the app sends: without these a page's <input type="file" capture> finds no camera.
+// Starting the camera app's capture needs no CAMERA permission, and the app declares none.
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withCaptureQueries = (config) =>
+  withAndroidManifest(config, (config) => {
+    const { manifest } = config.modResults;
+    manifest.queries ??= [];
+    if (manifest.queries.length === 0) manifest.queries.push({});
+    const declared = new Set(
+      manifest.queries
+        .flatMap((query) => query.intent ?? [])
+        .flatMap((intent) => intent.action ?? [])
+        .map((action) => action.$['android:name']),
+    );
+    const [queries] = manifest.queries;
+    queries.intent ??= [];
+    for (const action of CAPTURE_ACTIONS.filter((name) => !declared.has(name))) {
+      queries.intent.push({ action: [{ $: { 'android:name': action } }] });
+    }
+    return config;
+  });
+
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 // Every domain Android backs up or transfers; the web view's cookies and storage (a signed-in
 // session) live in them.
@@ -72,12 +100,18 @@ const DATA_DOMAINS = [
 
 function dataExtractionRulesXml() {
   const excludes = DATA_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
-  const section = (/** @type {string} */ name) => [`  <${name}>`, ...excludes, `  </${name}>`];
+  const section = (/** @type {string} */ opening) => [
+    `  <${opening}>`,
+    ...excludes,
+    `  </${opening.split(' ')[0]}>`,
+  ];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<data-extraction-rules>',
     ...section('cloud-backup'),
     ...section('device-transfer'),
+    // Android 16 QPR2 adds transfers to an iPhone.
+    ...section('cross-platform-transfer platform="ios"'),
     '</data-extraction-rules>',
     '',
   ].join('\n');
@@ -100,6 +134,6 @@ const withDataExtractionRules = (config) =>
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withAndroidAppSettings = (config) =>
-  withDataExtractionRules(withApplicationFlags(withAppThemeParent(config)));
+  withCaptureQueries(withDataExtractionRules(withApplicationFlags(withAppThemeParent(config))));
 
 module.exports = withAndroidAppSettings;

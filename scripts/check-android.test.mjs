@@ -10,6 +10,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { stripVTControlCharacters } from 'node:util';
 
+import { PNG } from 'pngjs';
+
+import { ASSET_SIDE_PX, ICON_BACKGROUND, drawLayer, iconShapes, staleAssets } from './icons.mjs';
 import {
   HERMES_MAGIC,
   PROJECT_ROOT as projectRoot,
@@ -26,6 +29,7 @@ const { AndroidConfig, XML } = createRequire(path.join(projectRoot, 'package.jso
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestUsesPermission} UsesPermission
  * @typedef {{ $: Record<string, string | undefined> }} XmlElement
+ * @typedef {Awaited<ReturnType<typeof iconShapes>>} IconShapes
  */
 
 // A web view library grants a page's camera, microphone or location request whenever the
@@ -122,6 +126,88 @@ function requestedPermissions(manifest) {
     .map((/** @type {UsesPermission} */ e) => e.$['android:name']);
 }
 
+/**
+ * The text between the brace that opens at `start` and its match.
+ * @param {string} text
+ * @param {number} start just past the opening brace
+ */
+function blockBody(text, start) {
+  let depth = 1;
+  let end = start;
+  for (; end < text.length && depth > 0; end++) {
+    if (text[end] === '{') depth++;
+    else if (text[end] === '}') depth--;
+  }
+  return text.slice(start, end - 1);
+}
+
+/**
+ * The body of a nested Gradle block, such as ['android', 'buildTypes', 'release'], or null.
+ * @param {string} text
+ * @param {string[]} names
+ */
+function gradleBlock(text, names) {
+  let body = text;
+  for (const name of names) {
+    /** @type {RegExpExecArray | undefined} */
+    let opening;
+    for (const match of body.matchAll(new RegExp(`\\b${name}\\s*\\{`, 'g'))) {
+      const before = body.slice(0, match.index);
+      if (before.split('{').length === before.split('}').length) {
+        opening = match;
+        break;
+      }
+    }
+    if (!opening) return null;
+    body = blockBody(body, opening.index + opening[0].length);
+  }
+  return body;
+}
+
+/**
+ * How far apart two images of one size are: the mean difference of their premultiplied
+ * channels (0 to 255), over the pixels `where` picks.
+ * @param {PNG} actual
+ * @param {PNG} expected
+ * @param {(x: number, y: number) => boolean} [where]
+ */
+function meanDifference(actual, expected, where = () => true) {
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y < actual.height; y++) {
+    for (let x = 0; x < actual.width; x++) {
+      if (!where(x, y)) continue;
+      const p = (y * actual.width + x) * 4;
+      const a = actual.data[p + 3] / 255;
+      const e = expected.data[p + 3] / 255;
+      for (let c = 0; c < 3; c++) {
+        sum += Math.abs(actual.data[p + c] * a - expected.data[p + c] * e);
+      }
+      sum += Math.abs(actual.data[p + 3] - expected.data[p + 3]);
+      count += 4;
+    }
+  }
+  return sum / count;
+}
+
+// Expo's mipmap densities, and each icon's side at 1x: 48 dp for the legacy icons, 108 dp for
+// an adaptive icon's layers.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** @type {{ file: string, layer: 'legacy' | 'foreground' | 'monochrome', dp: number, round?: boolean }[]} */
+const MIPMAPS = [
+  { file: 'ic_launcher', layer: 'legacy', dp: 48 },
+  { file: 'ic_launcher_round', layer: 'legacy', dp: 48, round: true },
+  { file: 'ic_launcher_foreground', layer: 'foreground', dp: 108 },
+  { file: 'ic_launcher_monochrome', layer: 'monochrome', dp: 108 },
+];
+// Expo's scaling from the 1024 px assets and a drawing at the mipmap's own size differ by a few
+// hundredths of a level on average; another picture differs by tens.
+const MAX_MEAN_DIFFERENCE = 0.5;
+// Away from the round icon's cut, as fractions of its radius: a 48 px icon's anti-aliased rim
+// is about a pixel wide.
+const ROUND_INSIDE = 0.9;
+const ROUND_OUTSIDE = 1.1;
+
 describe('generated Android project', () => {
   let res = '';
   /** @type {AndroidManifest} */
@@ -134,6 +220,10 @@ describe('generated Android project', () => {
   let styles = [];
   /** @type {Record<string, string>} */
   let strings = {};
+  /** @type {Record<string, string>} */
+  let colors = {};
+  /** @type {IconShapes} */
+  let shapes = [];
 
   before(async () => {
     expo(['prebuild', '--platform', 'android', '--no-install']);
@@ -157,6 +247,10 @@ describe('generated Android project', () => {
         item._,
       ]),
     );
+    colors = Object.fromEntries(
+      ((await readValues('colors.xml')).resources.color ?? []).map((item) => [item.$.name, item._]),
+    );
+    shapes = await iconShapes();
   });
 
   /** @type {[string, string, string | undefined][]} */
@@ -212,7 +306,7 @@ describe('generated Android project', () => {
     assert.equal(strings.expo_system_ui_user_interface_style, 'light');
   });
 
-  test('neither a cloud backup nor a device transfer takes any of the app data', async () => {
+  test('no cloud backup, device transfer or transfer to an iPhone takes any of the app data', async () => {
     const rules = await XML.readXMLAsync({ path: path.join(res, 'xml/data_extraction_rules.xml') });
     const root = /** @type {Record<string, XmlElement[]>} */ (rules['data-extraction-rules']);
     const domains = [
@@ -226,9 +320,19 @@ describe('generated Android project', () => {
       'device_database',
       'device_sharedpref',
     ];
-    for (const section of ['cloud-backup', 'device-transfer']) {
-      const [rulesOf] = root[section] ?? [];
+    // Android 16 QPR2 reads transfers to iOS from the platform's own section; a missing one
+    // has no rules and takes everything.
+    /** @type {[string, Record<string, string>][]} */
+    const sections = [
+      ['cloud-backup', {}],
+      ['device-transfer', {}],
+      ['cross-platform-transfer', { platform: 'ios' }],
+    ];
+    for (const [section, attributes] of sections) {
+      const [rulesOf, ...others] = root[section] ?? [];
       assert.ok(rulesOf, `no <${section}> rules`);
+      assert.deepEqual(others, [], `more than one <${section}>`);
+      assert.deepEqual(rulesOf.$ ?? {}, attributes, `<${section}> attributes`);
       const { include = [], exclude = [] } = /** @type {Record<string, XmlElement[]>} */ (
         /** @type {unknown} */ (rulesOf)
       );
@@ -236,6 +340,152 @@ describe('generated Android project', () => {
       const excluded = exclude.map((rule) => `${rule.$.domain}:${rule.$.path}`).sort();
       assert.deepEqual(excluded, domains.map((domain) => `${domain}:.`).sort(), section);
     }
+  });
+
+  test("a page's file input can find the camera app, with no CAMERA permission", () => {
+    // From Android 11 on, an intent the manifest does not declare finds no app to take it.
+    const actions = (manifest.manifest.queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .flatMap((intent) => intent.action ?? [])
+      .map((action) => action.$['android:name']);
+    for (const action of [
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]) {
+      assert.ok(actions.includes(action), `no <queries> intent for ${action}`);
+    }
+    assert.ok(!requestedPermissions(manifest).includes('android.permission.CAMERA'));
+  });
+
+  test('the launcher icon is adaptive, on white, with a monochrome layer for themed icons', async () => {
+    assert.equal(application.$['android:icon'], '@mipmap/ic_launcher');
+    assert.equal(application.$['android:roundIcon'], '@mipmap/ic_launcher_round');
+    assert.equal(launcher.$['android:icon'], undefined);
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const xml = await XML.readXMLAsync({ path: path.join(res, 'mipmap-anydpi-v26', file) });
+      const icon = /** @type {Record<string, XmlElement[]>} */ (xml['adaptive-icon']);
+      assert.ok(icon, `${file} is not an adaptive icon`);
+      const layers = Object.fromEntries(
+        ['background', 'foreground', 'monochrome'].map((layer) => [
+          layer,
+          (icon[layer] ?? []).map((element) => element.$['android:drawable']),
+        ]),
+      );
+      assert.deepEqual(
+        layers,
+        {
+          background: ['@color/iconBackground'],
+          foreground: ['@mipmap/ic_launcher_foreground'],
+          monochrome: ['@mipmap/ic_launcher_monochrome'],
+        },
+        file,
+      );
+    }
+    assert.equal(colors.iconBackground?.toUpperCase(), ICON_BACKGROUND);
+  });
+
+  test('the icon images in assets/ are the ones npm run icons draws now', () => {
+    assert.deepEqual(staleAssets(shapes), [], 'run npm run icons and commit assets/');
+  });
+
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    for (const { file, layer, dp, round } of MIPMAPS) {
+      test(`mipmap-${density}/${file} is the loading figure's icon`, () => {
+        const side = dp * scale;
+        const found = fs
+          .readdirSync(path.join(res, `mipmap-${density}`))
+          .filter((name) => path.parse(name).name === file);
+        assert.equal(found.length, 1, `mipmap-${density}: ${found.join(', ') || `no ${file}`}`);
+        const image = PNG.sync.read(fs.readFileSync(path.join(res, `mipmap-${density}`, found[0])));
+        assert.deepEqual([image.width, image.height], [side, side]);
+        assert.ok(side <= ASSET_SIDE_PX, 'Expo would scale the asset up');
+        const drawn = drawLayer(shapes, layer, side);
+        // The round icon is the legacy one cut to a circle: compare inside, clear outside.
+        const fromCentre = (/** @type {number} */ x, /** @type {number} */ y) =>
+          Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) / (side / 2);
+        const inside = round
+          ? (/** @type {number} */ x, /** @type {number} */ y) => fromCentre(x, y) < ROUND_INSIDE
+          : undefined;
+        const difference = meanDifference(image, drawn, inside);
+        assert.ok(difference <= MAX_MEAN_DIFFERENCE, `mean difference ${difference.toFixed(2)}`);
+        if (round) {
+          const clear = new PNG({ width: side, height: side });
+          const outside = meanDifference(image, clear, (x, y) => fromCentre(x, y) > ROUND_OUTSIDE);
+          assert.ok(outside <= MAX_MEAN_DIFFERENCE, `corners differ by ${outside.toFixed(2)}`);
+        }
+      });
+    }
+  }
+
+  test('the launch window is plain white, with no placeholder image left', async () => {
+    // Android 7 to 11 show the launch theme's window background until the app draws; 12 and
+    // later show the launcher icon on it when it is one colour and no splash item says otherwise.
+    const launchTheme = launcher.$['android:theme'];
+    assert.ok(launchTheme, 'the launcher activity has no theme');
+    const byName = new Map(styles.map((style) => [style.$.name, style]));
+    /** @type {string | undefined} */
+    let background;
+    for (let name = launchTheme.replace(/^@style\//, ''); byName.has(name) && !background;) {
+      const style =
+        /** @type {{ $: Record<string, string>, item?: { $: { name: string }, _: string }[] }} */ (
+          byName.get(name)
+        );
+      background = style.item?.find((item) => item.$.name === 'android:windowBackground')?._;
+      name = (style.$.parent ?? '').replace(/^@style\//, '');
+    }
+    assert.match(background ?? '', /^@color\//, `window background ${background}`);
+    assert.equal(colors[(background ?? '').slice('@color/'.length)]?.toUpperCase(), '#FFFFFF');
+
+    /** @type {string[]} */
+    const found = [];
+    for (const folder of fs.readdirSync(res)) {
+      for (const file of fs.readdirSync(path.join(res, folder))) {
+        if (path.parse(file).name === 'splashscreen_logo') found.push(`${folder}/${file}`);
+        if (!file.endsWith('.xml')) continue;
+        const text = fs.readFileSync(path.join(res, folder, file), 'utf8');
+        if (text.includes('splashscreen_logo')) found.push(`${folder}/${file} refers to it`);
+        if (/\bandroid:windowSplashScreen/.test(text))
+          found.push(`${folder}/${file} sets a splash item`);
+      }
+    }
+    assert.deepEqual(found, []);
+  });
+
+  test("a release build is signed with the owner's key or not at all, never the debug key", () => {
+    const gradle = fs.readFileSync(path.join(appDir, 'android/app/build.gradle'), 'utf8');
+    const release = gradleBlock(gradle, ['android', 'buildTypes', 'release']);
+    const debug = gradleBlock(gradle, ['android', 'buildTypes', 'debug']);
+    assert.ok(release !== null && debug !== null, 'no release or debug build type');
+    const signedWith = (/** @type {string} */ block) =>
+      [...block.matchAll(/\bsigningConfig\s+(\S+)/g)].map((match) => match[1]);
+    assert.deepEqual(signedWith(release), ['signingConfigs.release']);
+    // Only the debug build type may use the template's key; the whole file says it once.
+    assert.deepEqual(signedWith(debug), ['signingConfigs.debug']);
+    assert.equal(gradle.match(/signingConfigs\.debug\b/g)?.length, 1);
+
+    // The owner's key comes from Gradle properties, never from a value written in the file.
+    // It may sit in a condition, so it is looked for at any depth.
+    const signingConfigs = gradleBlock(gradle, ['android', 'signingConfigs']) ?? '';
+    const releaseOpening = /\brelease\s*\{/.exec(signingConfigs);
+    assert.ok(releaseOpening, 'no release signing config');
+    const releaseKey = blockBody(signingConfigs, releaseOpening.index + releaseOpening[0].length);
+    const fields = Object.fromEntries(
+      [...releaseKey.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword)\s+(.+)$/gm)].map(
+        (match) => [match[1], match[2].trim()],
+      ),
+    );
+    assert.deepEqual(Object.keys(fields).sort(), [
+      'keyAlias',
+      'keyPassword',
+      'storeFile',
+      'storePassword',
+    ]);
+    for (const [field, value] of Object.entries(fields)) {
+      assert.match(value, /^(file\()?findProperty\('[A-Z_]+'\)\)?$/, `${field} ${value}`);
+    }
+    // EAS Build appends a script that sets the release signing config from its credentials;
+    // nothing here may set signing again after the file has been read.
+    assert.doesNotMatch(gradle, /afterEvaluate|whenTaskAdded|taskGraph|whenReady/);
   });
 
   test('en-US is the only locale and right-to-left layout is off', async () => {
