@@ -31,9 +31,7 @@ export type BrowserHandle = Readonly<{ reload(): void }>;
 // retried on return; only web addresses, as the view can load nothing else.
 const WEB_ADDRESS = /^https?:/i;
 
-function toAddress(url: string | null): PageAddress | null {
-  return url === null ? null : PageAddress.fromText(url);
-}
+const toAddress = (url: string | null) => (url === null ? null : PageAddress.fromText(url));
 
 /**
  * The handle of one native browser view. Its event props are the view's events; they reach the
@@ -68,14 +66,10 @@ export class BrowserController {
 
   /** Loads the page again if the last page load failed on a web address. */
   retryFailedLoad(): void {
-    if (this.isLive && this.failedUrl !== null && WEB_ADDRESS.test(this.failedUrl)) {
-      this.view.current?.reload();
-    }
+    if (this.isLive() && WEB_ADDRESS.test(this.failedUrl ?? '')) this.view.current?.reload();
   }
 
-  private get isLive(): boolean {
-    return this.attached && !this.rendererGone;
-  }
+  private isLive = () => this.attached && !this.rendererGone;
 
   /** The native view's event props. */
   readonly eventProps = Object.freeze({
@@ -107,7 +101,7 @@ export class BrowserController {
     // The view can never draw again: from here on it is dead, whatever else it sends. A payload
     // we cannot read still means the renderer is gone.
     onRenderProcessGone: (event: unknown) => {
-      if (!this.isLive) return;
+      if (!this.isLive()) return;
       this.rendererGone = true;
       let didCrash: boolean | null = null;
       try {
@@ -120,7 +114,7 @@ export class BrowserController {
   } satisfies WebViewProps);
 
   private answer(decode: () => (() => void) | null): void {
-    if (!this.isLive) return;
+    if (!this.isLive()) return;
     let report: (() => void) | null = null;
     try {
       report = decode();

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
@@ -50,11 +50,20 @@ describe('creation', () => {
     }
   });
 
-  test('the created callback gets the controller once, across re-renders', () => {
-    const { screen, callbacks, controller } = renderBrowser();
-    screen.rerender(<BrowserView request={request} {...callbacks} />);
+  test('the created callback gets the controller once, across re-renders and under StrictMode', () => {
+    const callbacks = { onCreated: jest.fn(), onLoadStarted: jest.fn(), onLoadStopped: jest.fn() };
+    const browser = () => (
+      <StrictMode>
+        <BrowserView request={request} {...callbacks} />
+      </StrictMode>
+    );
+    const screen = render(browser());
+    screen.rerender(browser());
     expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
-    expect(callbacks.onCreated).toHaveBeenCalledWith(controller);
+    // The controller it got is the one whose events reach the screen.
+    const controller: BrowserController = callbacks.onCreated.mock.calls[0][0];
+    act(() => controller.eventProps.onLoadEnd(nativeEvent(pageState('https://a/'))));
+    expect(callbacks.onLoadStopped).toHaveBeenCalledWith(controller, expect.any(PageAddress));
   });
 });
 

@@ -23,12 +23,7 @@ export const PLATFORM_BROWSER_PACKAGE = 'react-native-web';
 const FRAME_TITLE = 'Tolvara Chat';
 
 // A DOM element, not a React Native view: the iframe takes CSS, not StyleSheet styles.
-const FRAME_STYLE: Readonly<CSSProperties> = Object.freeze({
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  border: 'none',
-});
+const FRAME_STYLE: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
 // The library's events carry more than the app reads.
 function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent {
