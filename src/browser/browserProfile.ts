@@ -42,27 +42,16 @@ const patchedProp = <K extends PatchedProp>(
   alongside: WebViewProps = {},
 ): Setting => ({ route: 'patched prop', value, props: { [prop]: value, ...alongside }, note });
 
-// Nothing is sent for these: the value is already the view's, or the library's.
-const viewDefault = (value: unknown, note?: string): Setting => ({
-  route: 'view default',
-  value,
-  note,
-});
+// Nothing is sent for these but a safe form's props: the value is the view's or the library's
+// own, or the app's event handling provides it.
+const given =
+  (route: SettingRoute) =>
+  (value: unknown, note?: string, props?: WebViewProps): Setting => ({ route, value, note, props });
+const viewDefault = given('view default');
 const notSet = (note?: string) => viewDefault(null, note);
-const libraryDefault = (value: unknown, note: string): Setting => ({
-  route: 'library default',
-  value,
-  note,
-});
-
-const safeForm = (asked: unknown, props: WebViewProps, note: string): Setting => ({
-  route: 'safe form',
-  value: asked,
-  props,
-  note,
-});
-
-const byApp = (value: unknown, note: string): Setting => ({ route: 'app', value, note });
+const libraryDefault = given('library default');
+const byApp = given('app');
+const safeForm = given('safe form');
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
@@ -140,14 +129,14 @@ export const BrowserProfile = deepFreeze({
   // File and content access, safety
   allowFileAccess: safeForm(
     true,
-    { allowFileAccess: false },
     'the app loads only a remote HTTPS site: file access serves no page of it and only widens ' +
       'what a hostile page could read (off by default since API 30)',
+    { allowFileAccess: false },
   ),
   allowContentAccess: safeForm(
     true,
-    {},
     'the library fixes content access off at creation, and no page of the site needs content:// addresses',
+    {},
   ),
   allowFileAccessFromFileURLs: libraryProp('allowFileAccessFromFileURLs', false),
   allowUniversalAccessFromFileURLs: libraryProp('allowUniversalAccessFromFileURLs', false),
