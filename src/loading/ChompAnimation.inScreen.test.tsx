@@ -7,7 +7,7 @@ import { loadPlatformBrowser } from '../browser/platformBrowser';
 import { MyApp, StartPage } from '../main';
 import { accessibilityElements } from '../testing/accessibilityTree';
 import { nativeEvent, nativeWebView, pageState } from '../testing/nativeWebView';
-import type { TestInstance } from '../testing/touchTargetModel';
+import type { TestInstance } from '../testing/accessibilityTree';
 
 beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
 

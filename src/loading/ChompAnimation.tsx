@@ -6,7 +6,7 @@ import { chompGeometry, figureArea } from './chompMath';
 import type { AreaMode, Size } from './chompMath';
 import { dotTables, mouthTables } from './chompTables';
 import type { NativeTable } from './chompTables';
-import { DISC_SHAPE, DOT_PERIOD_MS, DOT_SHAPES, FIGURE_LABEL, MOUTH_PERIOD_MS } from './constants';
+import { DOT_PERIOD_MS, FIGURE_LABEL, MOUTH_PERIOD_MS } from './constants';
 import { measureBox } from './measureBox';
 import { argbToColor, shapeColor } from './shapeColors';
 import { useAnnouncedOnShow } from './useAnnouncedOnShow';
@@ -14,187 +14,144 @@ import { useChompClock } from './useChompClock';
 
 /**
  * Colours are ARGB numbers (0xAARRGGBB), shape k (disc, first dot, second dot) taking colour k
- * modulo the list's length; strokeWidth is accepted but unused, both shapes being filled.
+ * modulo the list's length; strokeWidth is accepted but unused, both shapes being filled. `area`
+ * 'bounds' takes the largest square in the parent's box, at its top-left corner.
  */
 export type ChompAnimationProps = Readonly<{
   colors: readonly number[];
   strokeWidth?: number;
-  /**
-   * 'fixed' (default): the parent's box is the area, square or not; 'bounds': that box only
-   * bounds the figure, which takes the largest square in it, at its top-left corner.
-   */
   area?: AreaMode;
 }>;
 
-// The box the last figure measured. A figure shown again, as on every page load, most likely
-// gets the same box: starting from it, the figure draws its shapes in its first commit and the
-// measurement that follows changes nothing, where an empty start would cost a second commit on
-// every load. Written only when a measurement arrives, never while rendering.
+// The box the last figure measured. A figure shown again, as on every page load, most likely gets
+// the same box: starting from it, it draws in its first commit and the measurement changes
+// nothing, where an empty start would cost a second commit on every load.
 let lastMeasuredBox: Size | null = null;
 
 /** The loading figure: a disc whose mouth snaps shut twice a second on dots sliding into it. */
 export function ChompAnimation({ colors, area = 'fixed' }: ChompAnimationProps) {
   const boxRef = useRef<View>(null);
-  const [box, setBox] = useState<Size | null>(() => lastMeasuredBox);
+  const [box, setBox] = useState(() => lastMeasuredBox);
   const adoptBox = useCallback((width: number, height: number) => {
     lastMeasuredBox = { width, height };
-    setBox((current) =>
-      current?.width === width && current.height === height ? current : { width, height },
-    );
+    setBox((old) => (old?.width === width && old.height === height ? old : lastMeasuredBox));
   }, []);
-  // Measured before the first frame is painted (see measureBox), so a box other than the
-  // remembered one is in place from that frame on; onLayout then follows any later change.
+  // Measured before the first frame is painted (see measureBox); onLayout follows later changes.
   useLayoutEffect(() => {
     if (boxRef.current !== null) measureBox(boxRef.current, adoptBox);
   }, [adoptBox]);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      adoptBox(width, height);
-    },
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => adoptBox(layout.width, layout.height),
     [adoptBox],
   );
   useAnnouncedOnShow(FIGURE_LABEL);
   const size = box && figureArea(box, area);
-  // To a screen reader the figure is one busy progress bar over its box. It is a sibling of the
-  // shapes, not their parent: a moving view reports a change to its nearest live-region ancestor
-  // (View.setTranslationX and the like notify the subtree), so the progress bar would send content
-  // changes all the while the shapes move, and TalkBack plays a progress tone for each.
+  // To a screen reader the figure is one busy progress bar. It is a sibling of the shapes, not
+  // their parent: a moving view notifies its ancestors, and TalkBack would play a progress tone
+  // for every move.
   return (
     <View ref={boxRef} style={styles.box} onLayout={onLayout}>
-      {size && <ChompFigure width={size.width} height={size.height} colors={colors} />}
+      {size && <ChompFigure {...size} colors={colors} />}
       <View
         style={styles.progress}
         accessible
         role="progressbar"
         aria-label={FIGURE_LABEL}
         aria-busy
-        aria-live="polite"
       />
     </View>
   );
 }
 
 const MOUTH_TABLES = mouthTables();
+const asRotation = (table: NativeTable) => ({
+  ...table,
+  outputRange: table.outputRange.map((radians) => `${radians}rad`),
+});
 
-function asRotation(table: NativeTable) {
-  return { ...table, outputRange: table.outputRange.map((radians) => `${radians}rad`) };
-}
-
-type ChompFigureProps = Readonly<{ width: number; height: number; colors: readonly number[] }>;
-
-// The figure in its area. Every moving property is a transform or an opacity on the native driver,
-// so nothing here renders again while it runs; a new area rebuilds the pixel tables only.
-function ChompFigure({ width, height, colors }: ChompFigureProps) {
+// Every moving property is a transform or an opacity on the native driver, so nothing here renders
+// again while it runs; a new area rebuilds the dots' pixel tables only.
+function ChompFigure({ width, height, colors }: Size & Pick<ChompAnimationProps, 'colors'>) {
   const clock = useChompClock();
   const mouth = useMemo(() => {
     const phase = Animated.modulo(clock, MOUTH_PERIOD_MS);
-    return {
-      upper: phase.interpolate(asRotation(MOUTH_TABLES.upper)),
-      lower: phase.interpolate(asRotation(MOUTH_TABLES.lower)),
-    };
+    return [MOUTH_TABLES.upper, MOUTH_TABLES.lower].map((table) => [
+      { rotate: phase.interpolate(asRotation(table)) },
+    ]);
   }, [clock]);
-  const dotPhase = useMemo(() => Animated.modulo(clock, DOT_PERIOD_MS), [clock]);
   // The native driver takes no percentages in a translation, so offsets are in pixels of W.
-  const dots = useMemo(
-    () =>
-      ([0, 1] as const).map((dot) => {
-        const tables = dotTables(dot, width);
-        return {
-          offset: dotPhase.interpolate(tables.offset),
-          opacity: dotPhase.interpolate(tables.opacity),
-        };
-      }),
-    [dotPhase, width],
-  );
-  const { disc, dot } = useMemo(() => chompGeometry(width, height), [width, height]);
-  const shades = useMemo(
-    () => ({
-      disc: argbToColor(shapeColor(colors, DISC_SHAPE)),
-      dots: DOT_SHAPES.map((shape) => argbToColor(shapeColor(colors, shape))),
-    }),
-    [colors],
-  );
-
-  const radius = disc.width / 2;
-  const discColor = { backgroundColor: shades.disc };
+  const dots = useMemo(() => {
+    const phase = Animated.modulo(clock, DOT_PERIOD_MS);
+    return ([0, 1] as const).map((dot) => {
+      const tables = dotTables(dot, width);
+      const offset = [{ translateX: phase.interpolate(tables.offset) }];
+      return { offset, opacity: phase.interpolate(tables.opacity) };
+    });
+  }, [clock, width]);
+  const { disc, dot } = chompGeometry(width, height);
+  const r = disc.width / 2;
+  const discColor = { backgroundColor: argbToColor(shapeColor(colors, 0)) };
   return (
     <View testID="chomp-area" aria-hidden style={[styles.area, { width, height }]}>
-      {dots.map((motion, index) => (
+      {dots.map(({ offset, opacity }, index) => (
         <Animated.View
           key={index}
           testID={`chomp-dot-${index + 1}`}
           style={[
-            styles.dot,
+            styles.shape,
             dot,
-            { borderRadius: dot.width / 2, backgroundColor: shades.dots[index] },
-            { opacity: motion.opacity, transform: [{ translateX: motion.offset }] },
+            { borderRadius: dot.width / 2, opacity, transform: offset },
+            { backgroundColor: argbToColor(shapeColor(colors, index + 1)) },
           ]}
         />
       ))}
-      {/* The disc's clear square takes every touch on it, mouth and corners included; unless
-          collapsable={false}, Fabric would flatten it away. The mouth: two half-discs turned
-          apart about their shared edge, over a back half that fills the seam behind the centre.
-          Rounded backgrounds are anti-aliased on Android, rounded clipping is not on API 28 and
+      {/* The disc's clear square takes every touch on it, mouth and corners included; without
+          collapsable={false} Fabric would flatten it away. The mouth is two half-discs turned
+          apart about their shared edge, over a back half that fills the seam behind the centre:
+          rounded backgrounds are anti-aliased on Android, rounded clipping is not on API 28 and
           lower, so no visible edge is a clip. */}
       <View testID="chomp-disc" collapsable={false} style={[styles.disc, disc]}>
         <View
           testID="chomp-disc-back"
           style={[
-            styles.half,
+            styles.shape,
             discColor,
-            {
-              width: radius,
-              height: disc.height,
-              borderTopLeftRadius: radius,
-              borderBottomLeftRadius: radius,
-            },
+            { width: r, height: 2 * r, borderTopLeftRadius: r, borderBottomLeftRadius: r },
           ]}
         />
         <Animated.View
           testID="chomp-mouth-upper"
           style={[
-            styles.half,
+            styles.shape,
             discColor,
-            {
-              width: disc.width,
-              height: radius,
-              borderTopLeftRadius: radius,
-              borderTopRightRadius: radius,
-              transformOrigin: [radius, radius, 0],
-              transform: [{ rotate: mouth.upper }],
-            },
+            { width: 2 * r, height: r, borderTopLeftRadius: r, borderTopRightRadius: r },
+            { transformOrigin: [r, r, 0], transform: mouth[0] },
           ]}
         />
         <Animated.View
           testID="chomp-mouth-lower"
           style={[
-            styles.half,
+            styles.shape,
             discColor,
             {
-              top: radius,
-              width: disc.width,
-              height: radius,
-              borderBottomLeftRadius: radius,
-              borderBottomRightRadius: radius,
-              transformOrigin: [radius, 0, 0],
-              transform: [{ rotate: mouth.lower }],
+              top: r,
+              width: 2 * r,
+              height: r,
+              borderBottomLeftRadius: r,
+              borderBottomRightRadius: r,
             },
+            { transformOrigin: [r, 0, 0], transform: mouth[1] },
           ]}
         />
       </View>
-      {/* Each dot takes touches only where its square still overlaps its resting square: a
-          clipping window over the resting square, holding a clear square that moves with it. */}
-      {dots.map((motion, index) => (
+      {/* A dot takes touches only where its square still overlaps its resting square: a clipping
+          window over the resting square, holding a clear square that moves with the dot. */}
+      {dots.map(({ offset }, index) => (
         <View key={index} style={[styles.dotTouchWindow, dot]}>
           <Animated.View
             testID={`chomp-dot-${index + 1}-touch`}
             collapsable={false}
-            style={{
-              width: dot.width,
-              height: dot.height,
-              transform: [{ translateX: motion.offset }],
-            }}
+            style={{ width: dot.width, height: dot.height, transform: offset }}
           />
         </View>
       ))}
@@ -206,8 +163,7 @@ const styles = StyleSheet.create({
   box: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   progress: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   area: { position: 'absolute', left: 0, top: 0, overflow: 'hidden', pointerEvents: 'box-none' },
-  dot: { position: 'absolute', pointerEvents: 'none' },
+  shape: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   disc: { position: 'absolute' },
-  half: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   dotTouchWindow: { position: 'absolute', overflow: 'hidden', pointerEvents: 'box-none' },
 });

@@ -31,18 +31,17 @@ function sampled(inputs: number[], value: (ms: number) => number): NativeTable {
   return { inputRange, outputRange: inputRange.map(value), extrapolate: 'clamp' };
 }
 
-// A native timing animation is sent at 60 Hz and the Android driver shows the nearest frame, so
-// the mouth's clock only ever holds multiples of a frame. Breakpoints there make the angle exact
-// where it is shown; the shut point keeps the kink at 0 from being cut off between two frames.
-function mouthBreakpoints(): number[] {
-  const frames = Math.round(MOUTH_PERIOD_MS / NATIVE_FRAME_MS);
-  const grid = Array.from({ length: frames + 1 }, (_, frame) => frame * NATIVE_FRAME_MS);
-  return [...grid, MOUTH_SHUT_PROGRESS * MOUTH_PERIOD_MS];
-}
-
-/** Rotations of the mouth's upper (−θ) and lower (+θ) half-discs, in radians. */
+/**
+ * Rotations of the mouth's upper (−θ) and lower (+θ) half-discs, in radians. The native clock only
+ * holds 60 Hz frames, so breakpoints there make the angle exact where it is shown; the shut point
+ * keeps the kink at 0 from being cut off between two frames.
+ */
 export function mouthTables(): Readonly<{ upper: NativeTable; lower: NativeTable }> {
-  const breakpoints = mouthBreakpoints();
+  const frames = Array.from(
+    { length: Math.round(MOUTH_PERIOD_MS / NATIVE_FRAME_MS) + 1 },
+    (_, frame) => frame * NATIVE_FRAME_MS,
+  );
+  const breakpoints = [...frames, MOUTH_SHUT_PROGRESS * MOUTH_PERIOD_MS];
   const halfAngle = (ms: number) => mouthHalfAngle(ms / MOUTH_PERIOD_MS);
   return {
     upper: sampled(breakpoints, (ms) => -halfAngle(ms)),
@@ -51,15 +50,12 @@ export function mouthTables(): Readonly<{ upper: NativeTable; lower: NativeTable
 }
 
 /** A dot's offset (pixels, for an area of width W) and opacity over the dot clock. */
-export function dotTables(
-  dot: DotIndex,
-  width: number,
-): Readonly<{ offset: NativeTable; opacity: NativeTable }> {
+export function dotTables(dot: DotIndex, width: number) {
   const start = DOT_START_PROGRESS[dot];
-  // Where on the clock the dot's progress wraps to 0 and where its fade ends. A wrap at the clock's
-  // own end (the first dot) still gets its jump: rounding can leave the clock a hair short of it.
+  // Where on the clock the dot wraps to rest and where its fade ends. A wrap at the clock's own
+  // end (the first dot) still gets its jump: rounding can leave the clock a hair short of it.
   const wrapMs = (1 - start) * DOT_PERIOD_MS;
-  const fadeEndMs = ((((DOT_FADE_END - start) % 1) + 1) % 1) * DOT_PERIOD_MS;
+  const fadeEndMs = ((DOT_FADE_END - start + 1) % 1) * DOT_PERIOD_MS;
   const breakpoints = [
     ...new Set([0, DOT_PERIOD_MS, fadeEndMs, wrapMs - DOT_JUMP_WIDTH_MS, wrapMs]),
   ];

@@ -4,17 +4,15 @@ import { AccessibilityInfo } from 'react-native';
 /**
  * Has the screen reader say `label` once, politely, when the calling component is shown.
  *
- * A live region alone says nothing here. TalkBack speaks a live region when a content-change
- * event comes from the live region's own node; Android sends one when the region's text or
- * description changes, or something inside it changes, while it is on screen. A view added to the
- * screen is reported from its parent instead (ViewGroup.addView), and Fabric builds a new subtree
- * before it attaches it, so a live region that arrives already labelled changes nothing that is
- * reported from itself. Of what React Native offers, an announcement is the one event Android
- * speaks for a view that has just appeared (React Native has no pane titles); TalkBack queues it
- * behind what it is saying, and drops a repeat of what it has queued.
+ * A live region says nothing for a view that arrives already labelled: Android reports an added
+ * view from its parent, not from the region itself. An announcement is the one event TalkBack
+ * speaks for a view that has just appeared; it queues it and drops a queued repeat. Made a tick
+ * later, and cancelled in the clean-up, so that StrictMode's second run, or a figure gone again
+ * at once, announces nothing more.
  */
 export function useAnnouncedOnShow(label: string): void {
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(label);
+    const timer = setTimeout(() => AccessibilityInfo.announceForAccessibility(label), 0);
+    return () => clearTimeout(timer);
   }, [label]);
 }

@@ -1,12 +1,26 @@
 // Rendering the loading figure in tests as the app shows it: in the screen's 60 x 60 box, with
 // its colours, on Jest's fake timers (the test file turns them on).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ChompAnimation } from '../loading/ChompAnimation';
 import type { ChompAnimationProps } from '../loading/ChompAnimation';
 
+// Animated hands a view to the native side through the renderer's findNodeHandle, which loads
+// the renderer's public instances (and the DOM-like nodes behind them) on first use: over a
+// second on a cold cache. Loaded here, at module scope, where no test's timeout runs.
+jest.requireActual(
+  'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance',
+);
+
 /** The screen's colours: blue disc, red and green dots. */
-export const APP_COLORS = Object.freeze([0xff2196f3, 0xfff44336, 0xff4caf50]);
+export const APP_COLORS = [0xff2196f3, 0xfff44336, 0xff4caf50] as const;
+
+type Style = Record<string, unknown> & { transform?: Record<string, unknown>[] };
+
+/** A rendered element's flattened style. */
+export const styleOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as object) ?? {}) as Style;
 
 /** Lets through the native calls Animated hands over in batches. */
 export function flushNative(): void {
@@ -39,4 +53,42 @@ export async function showFigure(
   render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} {...props} />);
   layOut(width, height);
   await settle();
+}
+
+type AnimatedNode = { __getValue(): number | string; __getNativeTag(): number };
+
+/**
+ * The animated nodes of the shown figure, read from its rendered styles: what each moving view
+ * is bound to, on the native side and in Animated's own JavaScript.
+ */
+export function figureNodes() {
+  // The outermost element with the test ID is the animated component, holding the nodes.
+  const style = (testID: string) => styleOf(screen.UNSAFE_getAllByProps({ testID })[0]);
+  const moved = (testID: string) => style(testID).transform?.[0].translateX as AnimatedNode;
+  const turned = (testID: string) => style(testID).transform?.[0].rotate as AnimatedNode;
+  return {
+    upper: turned('chomp-mouth-upper'),
+    lower: turned('chomp-mouth-lower'),
+    dots: [1, 2].map((dot) => ({
+      offset: moved(`chomp-dot-${dot}`),
+      opacity: style(`chomp-dot-${dot}`).opacity as AnimatedNode,
+      touchOffset: moved(`chomp-dot-${dot}-touch`),
+    })),
+  };
+}
+
+const DEGREES = 180 / Math.PI;
+
+/** What the figure shows by Animated's own evaluation of its nodes: angles in degrees. */
+export function figurePicture() {
+  const { upper, lower, dots } = figureNodes();
+  const value = (node: AnimatedNode) => Number.parseFloat(String(node.__getValue()));
+  return {
+    opening: (value(lower) - value(upper)) * DEGREES,
+    dots: dots.map((dot) => ({
+      offset: value(dot.offset),
+      opacity: value(dot.opacity),
+      touchOffset: value(dot.touchOffset),
+    })),
+  };
 }
