@@ -1,11 +1,6 @@
-// Metro tries every platform suffix of one extension before the next extension, so this module
-// is .web.ts, beside reducedMotion.ts, for React Native for Web to take it.
-//
-// React Native for Web's AccessibilityInfo reads the same media query, but answers through a
-// promise what the browser knows at once, and files its listeners under the handler function's
-// source text, so that two figures, whose handlers share that text, would remove each other's.
-
-const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+// Metro takes this file for React Native for Web, beside reducedMotion.ts. Its AccessibilityInfo
+// answers through a promise what the browser knows at once, and files listeners under the
+// handler's source text, so two figures, whose handlers share that text, remove each other's.
 
 /**
  * Follows the browser's prefers-reduced-motion setting: `onChange` gets whether motion is reduced
@@ -17,7 +12,7 @@ export function followReducedMotion(onChange: (reduced: boolean) => void): () =>
     onChange(false);
     return () => {};
   }
-  const query = window.matchMedia(REDUCED_MOTION_QUERY);
+  const query = window.matchMedia('(prefers-reduced-motion: reduce)');
   const listener = (event: MediaQueryListEvent) => onChange(event.matches);
   query.addEventListener('change', listener);
   onChange(query.matches);
