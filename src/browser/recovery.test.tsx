@@ -6,7 +6,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { MyApp } from '../main';
 import { fakeAppState } from '../testing/appState';
-import { nativeEvent, nativeWebView, pageState } from '../testing/nativeWebView';
+import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
 import { installBrowserImplementation } from './browserImplementation';
 import { loadPlatformBrowser } from './platformBrowser';
 
@@ -279,6 +279,17 @@ test('each loss is one line that says what happened and when the browser is made
     expect.stringMatching(/renderer was stopped by the system; making the browser anew$/),
     expect.stringMatching(/renderer crashed; making the browser anew when the app returns$/),
   ]);
+});
+
+test('the new view is created as the first was: start page and settings alike', () => {
+  const { screen } = run((node) => node, ['stop']);
+  const first = nativeWebView(screen).props;
+  act(() => first.onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: false })));
+  act(() => jest.advanceTimersByTime(0));
+  // The library names each view's messaging module afresh.
+  expect(propUpdate(first, nativeWebView(screen).props)).toEqual({
+    messagingModuleName: expect.any(String),
+  });
 });
 
 test('effects that run again while a new view waits (as Fast Refresh does) still make it', () => {
