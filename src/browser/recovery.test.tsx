@@ -292,6 +292,12 @@ test('the new view is created as the first was: start page and settings alike', 
   });
 });
 
+test("a reloading page gets no spinner of the library's over it", () => {
+  const { screen, reloads } = run((node) => node, ['fail', 'background', 'active']);
+  expect(reloads).toBe(1);
+  expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);
+});
+
 test('effects that run again while a new view waits (as Fast Refresh does) still make it', () => {
   let setMode: (mode: 'visible' | 'hidden') => void = () => {};
   function Toggle({ children }: { children: ReactNode }) {
