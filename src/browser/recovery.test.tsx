@@ -281,6 +281,23 @@ test('each loss is one line that says what happened and when the browser is made
   ]);
 });
 
+test('a renderer that keeps dying is made anew after waits that double, up to a minute', () => {
+  const { screen } = run((node) => node, []);
+  const waits: number[] = [];
+  for (let loss = 0; loss < 9; loss += 1) {
+    const before = nativeWebView(screen).props;
+    act(() => before.onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: true })));
+    act(() => jest.advanceTimersByTime(0));
+    let waited = 0;
+    while (nativeWebView(screen).props === before) {
+      act(() => jest.advanceTimersByTime(100));
+      waited += 100;
+    }
+    waits.push(waited);
+  }
+  expect(waits).toEqual([0, 1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]);
+});
+
 test('the new view is created as the first was: start page and settings alike', () => {
   const { screen } = run((node) => node, ['stop']);
   const first = nativeWebView(screen).props;
