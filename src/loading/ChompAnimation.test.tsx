@@ -162,7 +162,8 @@ async function showThrough(steps: readonly Step[]) {
 // ---------------------------------------------------------------------------------------------
 
 describe('ChompAnimation', () => {
-  // Mouth open 90°, first dot at rest at full opacity, second dot W/4 further left, faded.
+  // Mouth open 90°, first dot at rest at full opacity, second dot W/4 further left, faded. With
+  // reduced motion no run starts, so the figure stands still there.
   test.each([
     { name: 'as first shown', runs: 1, steps: [answered(false)], shownBefore: false },
     {
@@ -187,9 +188,7 @@ describe('ChompAnimation', () => {
       flushNative();
     }
     await showThrough(row.steps);
-    act(() => {
-      jest.advanceTimersByTime(5000);
-    });
+    // What the views are created with; a native run moves them on from there, from 0.
     const picture = figurePicture();
     expect(picture.opening).toBeCloseTo(90, 9);
     expect(picture.dots.map((dot) => dot.offset)).toEqual([
