@@ -35,6 +35,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }
 
 // --- Module graph ------------------------------------------------------------------------------
-// react-native's index loads Animated (and the Fabric renderer behind it) on first use. On a cold
-// transform cache that first use costs seconds; here it runs before any test's timeout starts.
+// react-native's index loads Animated on first use, and Animated reaches a native view through
+// the renderer's public instances, also loaded on first use. On a cold transform cache each costs
+// seconds; here they load before any test's timeout starts.
 void jest.requireActual<typeof import('react-native')>('react-native').Animated;
+jest.requireActual(
+  'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance',
+);

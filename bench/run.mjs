@@ -38,7 +38,6 @@ const JEST_FIGURES = [
   'loads.props',
   'accuracy.mouth',
   'accuracy.dots',
-  'ease.error',
 ];
 
 const BASELINE_INDEX = `import { registerRootComponent } from 'expo';

@@ -6,13 +6,6 @@ import { StyleSheet } from 'react-native';
 import { ChompAnimation } from '../loading/ChompAnimation';
 import type { ChompAnimationProps } from '../loading/ChompAnimation';
 
-// Animated hands a view to the native side through the renderer's findNodeHandle, which loads
-// the renderer's public instances (and the DOM-like nodes behind them) on first use: over a
-// second on a cold cache. Loaded here, at module scope, where no test's timeout runs.
-jest.requireActual(
-  'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance',
-);
-
 /** The screen's colours: blue disc, red and green dots. */
 export const APP_COLORS = [0xff2196f3, 0xfff44336, 0xff4caf50] as const;
 
