@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'coverage/*',
       '.jest-cache/*',
       '.chromium/*',
+      'test-results/*',
     ],
   },
   {

@@ -1,16 +1,13 @@
 // @ts-check
 // A throwaway copy of the app for Expo CLI runs (prebuild, export), so nothing they write lands
 // in the repo. node_modules is linked, not copied.
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-/** The repository root. */
-export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { PROJECT_ROOT } from './paths.mjs';
+import { runOrThrow } from './run.mjs';
 
-/** The first bytes of a Hermes bytecode bundle. */
-export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+export { PROJECT_ROOT };
 
 // Everything the Expo config or the bundle is built from; missing ones are skipped.
 const PROJECT_ENTRIES = [
@@ -57,4 +54,19 @@ export function removeCopies(workRoot, appDirs) {
   // Unlinking first means removing the copy can never reach the real node_modules.
   for (const appDir of appDirs) fs.rmSync(path.join(appDir, 'node_modules'), { force: true });
   fs.rmSync(workRoot, { recursive: true, force: true });
+}
+
+/**
+ * Runs an Expo CLI command in a copy, offline, and resolves with its output.
+ * @param {string} appDir
+ * @param {string[]} args
+ * @param {{ tmpDir: string, timeoutMs: number }} options `tmpDir` becomes the command's TMPDIR,
+ *   so Metro's caches start cold and the unpacked template goes away with the copy
+ */
+export function expo(appDir, args, { tmpDir, timeoutMs }) {
+  return runOrThrow('npx', ['expo', ...args], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+    timeoutMs,
+  });
 }

@@ -3,8 +3,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { requireTranspiled } from '../scripts/requireTranspiled.mjs';
-import { ROOT } from './harness.mjs';
+import { PROJECT_ROOT as ROOT } from './paths.mjs';
+import { requireTranspiled } from './requireTranspiled.mjs';
 
 const LOADING_DIR = join(ROOT, 'src', 'loading');
 // The one piece of React Native the math uses. Easing.bezier only hands its arguments to this
@@ -14,7 +14,7 @@ const EASING = "exports.Easing = { bezier: require('./bezier.js').default };";
 
 /**
  * Loads src/loading/chompMath.ts (and what it imports) as a CommonJS module.
- * @returns {Promise<typeof import('../src/loading/chompMath')>}
+ * @returns {Promise<typeof import('../../src/loading/chompMath')>}
  */
 export async function loadFigureMath() {
   /** @type {Record<string, string>} */
@@ -28,4 +28,13 @@ export async function loadFigureMath() {
     }
   }
   return requireTranspiled(files, 'chompMath.ts');
+}
+
+/**
+ * Loads src/appConstants.ts, the app's fixed values (start address, the figure's box and colours).
+ * @returns {Promise<typeof import('../../src/appConstants')>}
+ */
+export async function loadAppConstants() {
+  const source = 'appConstants.ts';
+  return requireTranspiled({ [source]: await readFile(join(ROOT, 'src', source), 'utf8') }, source);
 }
