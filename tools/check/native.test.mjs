@@ -1,7 +1,8 @@
 // @ts-check
 // Compiles the patched web view library's Android Kotlin and Java, the new-architecture build the
 // app ships, so that a patch that would not build fails here and not on a machine with the
-// Android SDK. What this can and cannot see: docs/native-check.md.
+// Android SDK, and runs the tables of the patch's native decisions on the JDK. What this can and
+// cannot see: docs/native-check.md.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,13 @@ import {
   compileDeclarations,
   compileLibrary,
 } from './native/compileLibrary.mjs';
+import {
+  POLICY_DIR,
+  POLICY_FILES,
+  TABLES,
+  policySources,
+  runPolicyTables,
+} from './native/policyTables.mjs';
 
 /** @typedef {import('./native/compileLibrary.mjs').Diagnostic} Diagnostic */
 
@@ -112,15 +120,79 @@ const FAULTS = [
     message: /expected 'Int', actual 'Long'|type mismatch/i,
   },
   {
-    name: "the navigation's address handed to the scheme answer as text",
+    name: "the navigation's address handed to its glue as text",
     file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-    find: 'overridesNavigation(rncWebView, request.getUrl(), request.hasGesture())',
-    replace: 'overridesNavigation(rncWebView, request.getUrl().toString(), request.hasGesture())',
+    find: 'overridesNavigation(rncWebView, request.getUrl(), request.hasGesture(),',
+    replace: 'overridesNavigation(rncWebView, request.getUrl().toString(), request.hasGesture(),',
     at: {
       file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
       text: 'request.getUrl().toString(), request.hasGesture()',
     },
     message: /String cannot be converted to Uri/,
+  },
+];
+
+/**
+ * A fault planted in a copy of a decision (`find`, once in `file`, becomes `replace`): the tables
+ * must then fail on a row matching `row`, or, for `compiles: false`, javac must report `row`.
+ */
+const LOGIC_FAULTS = [
+  {
+    name: 'an intent: link loaded in the view',
+    file: 'NavigationPolicy.java',
+    find: '            case "blob":\n',
+    replace: '            case "blob":\n            case "intent":\n',
+    row: /FAIL navigation: scheme=intent /,
+  },
+  {
+    name: 'a tapped link that redirects to sms: opens the composer',
+    file: 'NavigationPolicy.java',
+    find: 'tapped && !redirect && mainFrame',
+    replace: 'tapped && mainFrame',
+    row: /FAIL navigation: scheme=sms tapped=true redirect=true mainFrame=true$/,
+  },
+  {
+    name: 'the camera granted on the microphone permission',
+    file: 'PermissionPolicy.java',
+    find: 'return holds.test(CAMERA);',
+    replace: 'return holds.test(RECORD_AUDIO);',
+    row: /FAIL permission: requested=\[android\.webkit\.resource\.VIDEO_CAPTURE\] held=\[android\.permission\.RECORD_AUDIO\]/,
+  },
+  {
+    name: 'a chooser whose view is gone answered again by its result',
+    file: 'FileChooserPolicy.java',
+    find: 'answered = page;\n            page = null;',
+    replace: 'answered = page;',
+    row: /FAIL file chooser: its view gone while pending.*: answers to a$/,
+  },
+  {
+    name: "a result with another request code taken as the chooser's",
+    file: 'FileChooserPolicy.java',
+    find: 'if (!pending || requestCode != this.requestCode) return none();',
+    replace: 'if (!pending) return none();',
+    row: /FAIL file chooser: a result with another request code /,
+  },
+  {
+    name: 'a capture deleted the moment its page gets it',
+    file: 'FileChooserPolicy.java',
+    find: '        captures.remove(taken);\n',
+    replace: '',
+    row: /FAIL file chooser: a photo taken, kept for its page /,
+  },
+  {
+    name: 'a capture the page got kept past a day',
+    file: 'FileChooserPolicy.java',
+    find: 'now - capture.since >= KEEP_MILLIS',
+    replace: 'now - capture.since >= 2 * KEEP_MILLIS',
+    row: /FAIL file chooser: a capture stays a day at most /,
+  },
+  {
+    name: 'a decision that uses an Android class',
+    file: 'NavigationPolicy.java',
+    find: 'import java.util.Locale;',
+    replace: 'import android.net.Uri;\nimport java.util.Locale;',
+    compiles: false,
+    row: /NavigationPolicy\.java:\d+: error: package android\.net does not exist/,
   },
 ];
 
@@ -243,6 +315,75 @@ describe('a planted fault fails the compile with its file and line', { concurren
         `no error matching ${fault.message} at ${fault.at.file}:${line}; got:\n${errors.join('\n')}`,
       );
       t.diagnostic(expected[0]);
+    });
+  }
+});
+
+describe('the native decisions', () => {
+  test('compile with the JDK alone and pass their tables', async () => {
+    const result = await runPolicyTables({
+      sources: policySources(WEBVIEW_DIR),
+      workDir: path.join(workRoot, 'policies'),
+    });
+    assert.ok(result.compiled, result.output);
+    assert.ok(result.passed, result.output);
+    assert.match(result.output, /^\d+ rows, 0 failed$/m);
+  });
+
+  // The tables use the policy's own names, so a misspelt one would pass them and deny everything.
+  test("name Android's resources and permissions by the values the declarations give", () => {
+    const policy = fs.readFileSync(
+      path.join(WEBVIEW_DIR, POLICY_DIR, 'PermissionPolicy.java'),
+      'utf8',
+    );
+    const declarations = fs.readFileSync(DECLARATIONS, 'utf8');
+    const pairs = [
+      ['VIDEO_CAPTURE', 'RESOURCE_VIDEO_CAPTURE'],
+      ['AUDIO_CAPTURE', 'RESOURCE_AUDIO_CAPTURE'],
+      ['PROTECTED_MEDIA_ID', 'RESOURCE_PROTECTED_MEDIA_ID'],
+      ['CAMERA', 'CAMERA'],
+      ['RECORD_AUDIO', 'RECORD_AUDIO'],
+      ['ACCESS_FINE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    ];
+    for (const [ours, android] of pairs) {
+      const value = (/** @type {string} */ source, /** @type {string} */ name) =>
+        new RegExp(`static final String ${name} = "([^"]+)";`).exec(source)?.[1];
+      assert.ok(value(policy, ours), `no ${ours} in PermissionPolicy.java`);
+      assert.equal(value(policy, ours), value(declarations, android), ours);
+    }
+  });
+});
+
+describe('a planted logic fault fails the tables', () => {
+  for (const [index, fault] of LOGIC_FAULTS.entries()) {
+    test(fault.name, async (t) => {
+      const copy = path.join(workRoot, `logic-${index}`);
+      fs.mkdirSync(copy, { recursive: true });
+      const sources = policySources(WEBVIEW_DIR).map((source) => {
+        const target = path.join(copy, path.basename(source));
+        fs.copyFileSync(source, target);
+        return target;
+      });
+      assert.ok(POLICY_FILES.includes(fault.file) || fault.file === path.basename(TABLES));
+      const planted = path.join(copy, fault.file);
+      const source = fs.readFileSync(planted, 'utf8');
+      assert.equal(
+        source.split(fault.find).length,
+        2,
+        `${fault.find} is not once in ${fault.file}`,
+      );
+      fs.writeFileSync(planted, source.replace(fault.find, fault.replace));
+
+      const result = await runPolicyTables({ sources, workDir: path.join(copy, 'work') });
+      if (fault.compiles === false) {
+        assert.equal(result.compiled, false, 'the decisions compiled on the JDK alone');
+      } else {
+        assert.ok(result.compiled, result.output);
+        assert.equal(result.passed, false, `the tables passed:\n${result.output}`);
+      }
+      const found = result.output.split('\n').find((line) => fault.row.test(line));
+      assert.ok(found, `no ${fault.row} in:\n${result.output}`);
+      t.diagnostic(found.replaceAll(`${copy}${path.sep}`, ''));
     });
   }
 });

@@ -4,18 +4,16 @@
 // React Native's codegen derives from the library's TypeScript declarations, React Native's own
 // sources for the types that compile on their own, and stubs generated from declarations.txt for
 // everything else. Everything is written under a work folder the caller owns.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { PROJECT_ROOT } from '../../lib/paths.mjs';
+import { run } from '../../lib/run.mjs';
 import { writeJavaStubs } from './declarations.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-/** The project root. */
-const PROJECT_ROOT = path.resolve(here, '../..');
 
 /** The listing the Android, AndroidX and other declarations are generated from. */
 export const DECLARATIONS = path.join(here, 'declarations.txt');
@@ -97,24 +95,6 @@ function filesUnder(dir, extensions) {
     .filter((entry) => entry.isFile() && extensions.some((ext) => entry.name.endsWith(ext)))
     .map((entry) => path.join(entry.parentPath, entry.name))
     .sort();
-}
-
-/**
- * Runs a command, collecting its output; never throws for a non-zero exit.
- * @param {string} command
- * @param {string[]} args
- * @param {import('node:child_process').SpawnOptions} options
- * @returns {Promise<{ code: number, output: string }>}
- */
-function run(command, args, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code: code ?? -1, output }));
-  });
 }
 
 /**
