@@ -1,19 +1,22 @@
-// Prints what the app costs, side by side with the least an app showing the same page needs.
-// Figures only: none of them fails anything, but a figure that cannot be taken exits non-zero.
-import { spawn } from 'node:child_process';
+// Prints what the app costs, side by side with the least an app showing the same page needs, and
+// writes the same figures to docs/benchmarks.md. Figures only: none of them fails anything, but a
+// figure that cannot be taken exits non-zero.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
 
+import { format, resolveConfig } from 'prettier';
+
+import { exportAndroidBundle, hermesBundleFault } from '../tools/lib/androidBundle.mjs';
+import { loadAppConstants } from '../tools/lib/figureMath.mjs';
 import {
-  HERMES_MAGIC,
   PROJECT_ROOT as projectRoot,
   copyProject,
   linkNodeModules,
   removeCopies,
-} from '../scripts/projectCopy.mjs';
+} from '../tools/lib/projectCopy.mjs';
+import { runOrThrow } from '../tools/lib/run.mjs';
 
 const requireFromProject = createRequire(path.join(projectRoot, 'package.json'));
 const projectPackage = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
@@ -25,7 +28,7 @@ const BASELINE_PACKAGES = [
   'react-native-safe-area-context',
   'react-native-webview',
 ];
-const START_PAGE = 'https://chat.tolvara.com/mobile-chatrooms/';
+const { START_URL } = await loadAppConstants();
 const COMMAND_TIMEOUT_MS = 180_000;
 
 // The order the Jest figures are printed in; each must be reported exactly once.
@@ -47,40 +50,13 @@ import { WebView } from 'react-native-webview';
 function Root() {
   return (
     <SafeAreaView style={{ flex: 1 }}>
-      <WebView source={{ uri: ${JSON.stringify(START_PAGE)} }} />
+      <WebView source={{ uri: ${JSON.stringify(START_URL)} }} />
     </SafeAreaView>
   );
 }
 
 registerRootComponent(Root);
 `;
-
-/**
- * @param {string} command
- * @param {string[]} args
- * @param {{ cwd: string, env: NodeJS.ProcessEnv, label: string }} options `label` names the
- *   command in errors
- * @returns {Promise<string>}
- */
-function run(command, args, { cwd, env, label }) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const timer = setTimeout(() => child.kill('SIGTERM'), COMMAND_TIMEOUT_MS);
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      reject(new Error(`${label} could not start: ${error.message}`));
-    });
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) return resolve(output);
-      const tail = stripVTControlCharacters(output).trim().slice(-4000);
-      reject(new Error(`${label} failed (${signal ?? `exit code ${code}`}):\n${tail}`));
-    });
-  });
-}
 
 /**
  * The same SDK and packages, nothing of the app's own.
@@ -118,27 +94,16 @@ function writeBaseline(appDir) {
  * @param {string} name
  */
 async function androidBundleBytes(workRoot, name) {
-  const appDir = path.join(workRoot, name);
-  const distDir = path.join(workRoot, `${name}-dist`);
-  // Own TMPDIR so Metro's caches start cold and go away with the copy.
   const tmpDir = path.join(workRoot, `${name}-tmp`);
   fs.mkdirSync(tmpDir);
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', distDir];
-  await run('npx', args, {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
-    label: `expo export of the ${name}`,
+  const exported = await exportAndroidBundle(path.join(workRoot, name), {
+    outputDir: path.join(workRoot, `${name}-dist`),
+    tmpDir,
+    timeoutMs: COMMAND_TIMEOUT_MS,
   });
-  const metadata = JSON.parse(fs.readFileSync(path.join(distDir, 'metadata.json'), 'utf8'));
-  const bundle = metadata.fileMetadata?.android?.bundle;
-  if (typeof bundle !== 'string' || !bundle.endsWith('.hbc')) {
-    throw new Error(`the ${name} export wrote no Hermes bundle: ${JSON.stringify(metadata)}`);
-  }
-  const contents = fs.readFileSync(path.join(distDir, bundle));
-  if (!contents.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
-    throw new Error(`${bundle} of the ${name} is not Hermes bytecode`);
-  }
-  return contents.length;
+  const fault = hermesBundleFault(exported);
+  if (fault) throw new Error(`the ${name}'s Android bundle: ${fault}`);
+  return /** @type {Buffer} */ (exported.contents).length;
 }
 
 /**
@@ -149,10 +114,10 @@ async function jestFigures(workRoot) {
   const results = path.join(workRoot, 'figures.jsonl');
   const jest = requireFromProject.resolve('jest/bin/jest');
   const args = [jest, '--config', path.join(projectRoot, 'bench/jest.config.js'), '--runInBand'];
-  await run(process.execPath, args, {
+  await runOrThrow(process.execPath, args, {
     cwd: projectRoot,
     env: { ...process.env, BENCH_RESULTS: results, CI: '1' },
-    label: 'the Jest measurements',
+    timeoutMs: COMMAND_TIMEOUT_MS,
   });
   const lines = new Map();
   for (const text of fs.readFileSync(results, 'utf8').split('\n').filter(Boolean)) {
@@ -163,6 +128,35 @@ async function jestFigures(workRoot) {
   const missing = JEST_FIGURES.filter((id) => !lines.has(id));
   if (missing.length > 0) throw new Error(`not measured: ${missing.join(', ')}`);
   return JEST_FIGURES.map((id) => lines.get(id));
+}
+
+const DOC = path.join(projectRoot, 'docs', 'benchmarks.md');
+
+/**
+ * The figures as a page: each printed line is `figure: value (what it is compared with)`.
+ * @param {string[]} lines
+ */
+async function writeDoc(lines) {
+  const rows = lines.map((line) => {
+    const at = line.indexOf(': ');
+    return `| ${line.slice(0, at)} | ${line.slice(at + 2).replaceAll('|', '\\|')} |`;
+  });
+  const page = [
+    '# Benchmarks',
+    '',
+    '`npm run bench` (about 20 s) measures what the app costs and writes this page; none of the',
+    'figures fails a build. They are ratios and counts, so they hold on any machine. Bundle sizes',
+    'vary by a few bytes from one export to the next.',
+    '',
+    '| figure | value |',
+    '| --- | --- |',
+    ...rows,
+    '',
+  ].join('\n');
+  await fs.promises.writeFile(
+    DOC,
+    await format(page, { parser: 'markdown', ...(await resolveConfig(DOC)) }),
+  );
 }
 
 /** @param {number} n */
@@ -186,6 +180,7 @@ async function main() {
       ...(await jestFigures(workRoot)),
     ];
     for (const line of lines) console.log(line);
+    await writeDoc(lines);
   } finally {
     removeCopies(
       workRoot,

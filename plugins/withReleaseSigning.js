@@ -4,7 +4,8 @@
 // the owner's upload key, named by Gradle properties; without them a local release build is
 // unsigned and cannot be installed. EAS Build appends its own script to this build.gradle,
 // which sets the release signing config from its credentials after everything here.
-const { withAppBuildGradle } = require('expo/config-plugins');
+// Hand-written: expo-build-properties has no signing option.
+const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
 
 /** The Gradle properties that name the owner's upload key (~/.gradle/gradle.properties or -P). */
 const SIGNING_PROPERTIES = Object.freeze({
@@ -14,102 +15,105 @@ const SIGNING_PROPERTIES = Object.freeze({
   keyPassword: 'TOLVARA_UPLOAD_KEY_PASSWORD',
 });
 
-const DEBUG_SIGNING = 'signingConfig signingConfigs.debug';
+const DEBUG_SIGNING = /^\s*signingConfig signingConfigs\.debug\s*$/;
+// The template's release build type opens with a warning and the debug key, in these lines.
+const TEMPLATE_RELEASE_KEY = [
+  /^\s*\/\/ Caution! In production, you need to generate your own keystore file\.\s*$/,
+  /^\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\s*$/,
+  DEBUG_SIGNING,
+];
 
 /**
- * The text between the braces of the block that `opening` starts, and where it lies.
- * @param {string} text
- * @param {RegExp} opening a pattern that ends at the block's opening brace
- * @param {number} [from]
+ * Where each block goes: mergeContents places by line, so each anchor is a line the template has
+ * once, inside the block that takes the lines.
+ * @type {{ tag: string, anchor: RegExp, offset: number, lines: string[] }[]}
  */
-function findBlock(text, opening, from = 0) {
-  const pattern = new RegExp(opening.source, `${opening.flags.replace('g', '')}g`);
-  pattern.lastIndex = from;
-  const match = pattern.exec(text);
-  if (!match) return null;
-  const start = match.index + match[0].length;
-  let depth = 1;
-  for (let i = start; i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return { start, end: i };
+const INSERTS = [
+  {
+    tag: 'tolvara-release-signing-flag',
+    anchor: /^android\s*\{/,
+    offset: 0,
+    lines: [
+      "// The owner's upload key, if this machine has it; a missing password then fails the build.",
+      `def releaseSigningConfigured = findProperty('${SIGNING_PROPERTIES.storeFile}') != null`,
+    ],
+  },
+  {
+    tag: 'tolvara-release-signing-config',
+    anchor: /^\s*signingConfigs\s*\{/,
+    offset: 1,
+    lines: [
+      '        if (releaseSigningConfigured) {',
+      '            release {',
+      ...Object.entries(SIGNING_PROPERTIES).map(([field, property]) =>
+        field === 'storeFile'
+          ? `                storeFile file(findProperty('${property}'))`
+          : `                ${field} findProperty('${property}')`,
+      ),
+      '            }',
+      '        }',
+    ],
+  },
+  {
+    // Only the release build type reads the minify switch.
+    tag: 'tolvara-release-signing',
+    anchor: /^\s*minifyEnabled\s+enableMinifyInReleaseBuilds\b/,
+    offset: 0,
+    lines: [
+      "            // Never the public debug key: the owner's upload key when the Gradle properties",
+      `            // ${SIGNING_PROPERTIES.storeFile} and the rest name it, unsigned otherwise.`,
+      '            if (releaseSigningConfigured) {',
+      '                signingConfig signingConfigs.release',
+      '            }',
+    ],
+  },
+];
+
+/**
+ * The template's lines that give the release build type the debug key, left out. mergeContents
+ * only adds lines, and no Expo helper removes a template's own, so these go by their exact text;
+ * a second prebuild finds them gone.
+ * @param {string} gradle
+ */
+function withoutTemplateReleaseKey(gradle) {
+  const lines = gradle.split('\n');
+  const at = lines.findIndex((_, i) =>
+    TEMPLATE_RELEASE_KEY.every((pattern, k) => pattern.test(lines[i + k] ?? '')),
+  );
+  if (at >= 0) lines.splice(at, TEMPLATE_RELEASE_KEY.length);
+  // The debug build type keeps its one.
+  const debugSignings = lines.filter((line) => DEBUG_SIGNING.test(line)).length;
+  if (debugSignings !== 1) {
+    throw new Error(
+      `withReleaseSigning: app/build.gradle signs ${debugSignings} build types with the debug key`,
+    );
   }
-  return null;
+  return lines.join('\n');
 }
 
 /** @param {string} gradle */
 function signReleaseWithOwnKey(gradle) {
-  const fail = (/** @type {string} */ what) => {
-    throw new Error(`withReleaseSigning: app/build.gradle has ${what}`);
-  };
-  const android = findBlock(gradle, /^android\s*\{/m) ?? fail('no android block');
-  const signingConfigs =
-    findBlock(gradle, /\bsigningConfigs\s*\{/, android.start) ?? fail('no signingConfigs');
-  const buildTypes = findBlock(gradle, /\bbuildTypes\s*\{/, android.start) ?? fail('no buildTypes');
-  const release =
-    findBlock(gradle, /\brelease\s*\{/, buildTypes.start) ?? fail('no release build type');
-  if (release.end > buildTypes.end) fail('no release build type');
-
-  // Keeps everything else in the block, drops the debug key and the template's warning about it.
-  const releaseBody = gradle
-    .slice(release.start, release.end)
-    .split('\n')
-    .filter((line) => !/^\s*\/\/ (Caution!|see https:\/\/reactnative\.dev)/.test(line))
-    .filter((line) => line.trim() !== DEBUG_SIGNING)
-    .join('\n');
-  const ownSigning = [
-    '',
-    "            // Never the public debug key: the owner's upload key when the Gradle properties",
-    `            // ${SIGNING_PROPERTIES.storeFile} and the rest name it, unsigned otherwise.`,
-    '            if (releaseSigningConfigured) {',
-    '                signingConfig signingConfigs.release',
-    '            }',
-  ].join('\n');
-
-  // Inside signingConfigs, after the debug config; indented to sit before its closing brace.
-  const releaseConfig = [
-    '    if (releaseSigningConfigured) {',
-    '            release {',
-    ...Object.entries(SIGNING_PROPERTIES).map(([field, property]) =>
-      field === 'storeFile'
-        ? `                storeFile file(findProperty('${property}'))`
-        : `                ${field} findProperty('${property}')`,
-    ),
-    '            }',
-    '        }',
-    '    ',
-  ].join('\n');
-  const flag = [
-    "// The owner's upload key, if this machine has it; a missing password then fails the build.",
-    `def releaseSigningConfigured = findProperty('${SIGNING_PROPERTIES.storeFile}') != null`,
-    '',
-    '',
-  ].join('\n');
-  const androidLine = gradle.lastIndexOf('\n', android.start - 1) + 1;
-
-  return [
-    gradle.slice(0, androidLine),
-    flag,
-    gradle.slice(androidLine, signingConfigs.end),
-    releaseConfig,
-    gradle.slice(signingConfigs.end, release.start),
-    releaseBody.trimEnd(),
-    ownSigning,
-    '\n        ',
-    gradle.slice(release.end),
-  ].join('');
+  let contents = withoutTemplateReleaseKey(gradle);
+  for (const { tag, anchor, offset, lines } of INSERTS) {
+    contents = CodeGenerator.mergeContents({
+      src: contents,
+      newSrc: lines.join('\n'),
+      tag,
+      anchor,
+      offset,
+      comment: '//',
+    }).contents;
+  }
+  return contents;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withReleaseSigning = (config) =>
   withAppBuildGradle(config, (config) => {
-    const { modResults } = config;
-    if (modResults.language !== 'groovy') {
+    if (config.modResults.language !== 'groovy') {
       throw new Error('withReleaseSigning: only a Groovy app/build.gradle is supported');
     }
-    // A second prebuild over an existing android/ finds the change already made.
-    if (!modResults.contents.includes('releaseSigningConfigured')) {
-      modResults.contents = signReleaseWithOwnKey(modResults.contents);
-    }
+    config.modResults.contents = signReleaseWithOwnKey(config.modResults.contents);
     return config;
   });
 

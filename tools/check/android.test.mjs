@@ -2,23 +2,32 @@
 // Generates the Android project and bundle from a throwaway copy of the app and checks
 // the settings that end up in them. android/ is never created in the repo itself.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { stripVTControlCharacters } from 'node:util';
 
 import { PNG } from 'pngjs';
 
-import { ASSET_SIDE_PX, ICON_BACKGROUND, drawLayer, iconShapes, staleAssets } from './icons.mjs';
+import { BLOCKED_PERMISSIONS } from '../../plugins/withBlockedPermissions.js';
+import { CAPTURE_ACTIONS } from '../../plugins/withCameraCaptureQueries.js';
+import { DATA_DOMAINS } from '../../plugins/withDataExtractionRules.js';
+import { exportAndroidBundle, hermesBundleFault } from '../lib/androidBundle.mjs';
+import { firstBlock, gradleBlock } from '../lib/gradle.mjs';
 import {
-  HERMES_MAGIC,
+  ASSET_SIDE_PX,
+  ICON_BACKGROUND,
+  drawLayer,
+  iconShapes,
+  staleAssets,
+} from '../lib/iconArt.mjs';
+import {
   PROJECT_ROOT as projectRoot,
   copyProject,
+  expo,
   removeCopies,
-} from './projectCopy.mjs';
+} from '../lib/projectCopy.mjs';
 
 /** @type {typeof import('expo/config-plugins')} */
 const { AndroidConfig, XML } = createRequire(path.join(projectRoot, 'package.json'))(
@@ -29,25 +38,9 @@ const { AndroidConfig, XML } = createRequire(path.join(projectRoot, 'package.jso
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest
  * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestUsesPermission} UsesPermission
  * @typedef {{ $: Record<string, string | undefined> }} XmlElement
+ * @typedef {{ $: Record<string, string | undefined>, item?: { $: { name: string }, _: string }[] }} StyleXml
  * @typedef {Awaited<ReturnType<typeof iconShapes>>} IconShapes
  */
-
-// A web view library grants a page's camera, microphone or location request whenever the
-// app holds the permission, so these must stay out even if a dependency asks for them.
-const BLOCKED_PERMISSIONS = [
-  'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
-  'SYSTEM_ALERT_WINDOW',
-  'VIBRATE',
-  'CAMERA',
-  'RECORD_AUDIO',
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
-  'READ_MEDIA_IMAGES',
-  'READ_MEDIA_VIDEO',
-  'READ_MEDIA_AUDIO',
-  'READ_MEDIA_VISUAL_USER_SELECTED',
-].map((name) => `android.permission.${name}`);
 
 // React Native's dev menu draws over other apps and the dev server speaks plain HTTP: the
 // template grants both to debug builds only, in the debug source sets' manifests.
@@ -57,32 +50,8 @@ const COMMAND_TIMEOUT_MS = 150_000;
 
 let workRoot = '';
 let appDir = '';
-
-/**
- * Runs an Expo CLI command in the copy.
- * @param {string[]} args
- */
-function expo(args) {
-  const result = spawnSync('npx', ['expo', ...args], {
-    cwd: appDir,
-    encoding: 'utf8',
-    timeout: COMMAND_TIMEOUT_MS,
-    // Own TMPDIR so Metro's caches and the unpacked template go away with the copy.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      TMPDIR: path.join(workRoot, 'tmp'),
-    },
-  });
-  if (result.status !== 0) {
-    const output = stripVTControlCharacters(`${result.stdout ?? ''}\n${result.stderr ?? ''}`)
-      .trim()
-      .slice(-4000);
-    const reason = result.error?.message ?? result.signal ?? `exit code ${result.status}`;
-    throw new Error(`expo ${args.join(' ')} failed (${reason}):\n${output}`);
-  }
-}
+/** How the Expo CLI runs in the copy: its temporary folder and time limit. */
+const cli = () => ({ tmpDir: path.join(workRoot, 'tmp'), timeoutMs: COMMAND_TIMEOUT_MS });
 
 before(() => {
   workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-android-check-'));
@@ -117,6 +86,28 @@ function findStyleRoot(styles, themeRef) {
 }
 
 /**
+ * The value a theme gives `item`, from its own style or the nearest one it inherits from.
+ * @param {Map<string | undefined, StyleXml>} byName the styles of one resource configuration
+ * @param {string} themeRef
+ * @param {string} item
+ */
+function themeItem(byName, themeRef, item) {
+  const seen = new Set();
+  let name = themeRef.replace(/^@style\//, '');
+  while (byName.has(name) && !seen.has(name)) {
+    seen.add(name);
+    const style = /** @type {StyleXml} */ (byName.get(name));
+    const value = style.item?.find((entry) => entry.$.name === item)?._;
+    if (value !== undefined) return value;
+    name = (style.$.parent ?? name.slice(0, Math.max(0, name.lastIndexOf('.')))).replace(
+      /^@style\//,
+      '',
+    );
+  }
+  return undefined;
+}
+
+/**
  * The permissions a manifest requests, leaving out those it removes.
  * @param {AndroidManifest} manifest
  */
@@ -124,44 +115,6 @@ function requestedPermissions(manifest) {
   return (manifest.manifest['uses-permission'] ?? [])
     .filter((/** @type {UsesPermission} */ e) => e.$['tools:node'] !== 'remove')
     .map((/** @type {UsesPermission} */ e) => e.$['android:name']);
-}
-
-/**
- * The text between the brace that opens at `start` and its match.
- * @param {string} text
- * @param {number} start just past the opening brace
- */
-function blockBody(text, start) {
-  let depth = 1;
-  let end = start;
-  for (; end < text.length && depth > 0; end++) {
-    if (text[end] === '{') depth++;
-    else if (text[end] === '}') depth--;
-  }
-  return text.slice(start, end - 1);
-}
-
-/**
- * The body of a nested Gradle block, such as ['android', 'buildTypes', 'release'], or null.
- * @param {string} text
- * @param {string[]} names
- */
-function gradleBlock(text, names) {
-  let body = text;
-  for (const name of names) {
-    /** @type {RegExpExecArray | undefined} */
-    let opening;
-    for (const match of body.matchAll(new RegExp(`\\b${name}\\s*\\{`, 'g'))) {
-      const before = body.slice(0, match.index);
-      if (before.split('{').length === before.split('}').length) {
-        opening = match;
-        break;
-      }
-    }
-    if (!opening) return null;
-    body = blockBody(body, opening.index + opening[0].length);
-  }
-  return body;
 }
 
 /**
@@ -210,13 +163,14 @@ const ROUND_OUTSIDE = 1.1;
 
 describe('generated Android project', () => {
   let res = '';
+  let javaDir = '';
   /** @type {AndroidManifest} */
   let manifest;
   /** @type {XmlElement} */
   let application;
   /** @type {XmlElement} */
   let launcher;
-  /** @type {XmlElement[]} */
+  /** @type {StyleXml[]} */
   let styles = [];
   /** @type {Record<string, string>} */
   let strings = {};
@@ -226,9 +180,10 @@ describe('generated Android project', () => {
   let shapes = [];
 
   before(async () => {
-    expo(['prebuild', '--platform', 'android', '--no-install']);
+    await expo(appDir, ['prebuild', '--platform', 'android', '--no-install'], cli());
     const main = path.join(appDir, 'android/app/src/main');
     res = path.join(main, 'res');
+    javaDir = path.join(main, 'java');
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(main, 'AndroidManifest.xml'),
     );
@@ -306,20 +261,60 @@ describe('generated Android project', () => {
     assert.equal(strings.expo_system_ui_user_interface_style, 'light');
   });
 
+  test('both themes give the status and navigation bars dark icons, in every configuration', async () => {
+    // Edge to edge, both bars are transparent over the white page; icons the theme leaves light
+    // are white on white from the launch window on. A qualified folder's styles replace those
+    // of values/ by name, so each folder is read over values/.
+    /** @param {string} folder */
+    const stylesIn = async (folder) => {
+      /** @type {StyleXml[]} */
+      const found = [];
+      for (const file of fs.readdirSync(path.join(res, folder)).filter((f) => f.endsWith('.xml'))) {
+        const xml = await AndroidConfig.Resources.readResourcesXMLAsync({
+          path: path.join(res, folder, file),
+        });
+        found.push(...(xml.resources.style ?? []));
+      }
+      return found;
+    };
+    const base = await stylesIn('values');
+    /** @type {string[]} */
+    const faults = [];
+    for (const folder of fs.readdirSync(res).filter((name) => /^values(-|$)/.test(name))) {
+      const overlay = folder === 'values' ? [] : await stylesIn(folder);
+      const byName = new Map([...base, ...overlay].map((style) => [style.$.name, style]));
+      for (const themeRef of [application.$['android:theme'], launcher.$['android:theme']]) {
+        for (const item of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+          const value = themeItem(byName, themeRef ?? '', item);
+          if (value !== 'true') faults.push(`${folder}: ${themeRef} ${item} is ${value}`);
+        }
+      }
+    }
+    assert.deepEqual(faults, []);
+  });
+
+  test('the app starts in light mode before edge to edge picks the navigation bar icons', () => {
+    // React Native's edge-to-edge set-up (expo-modules-core's activity listener) makes the
+    // navigation bar's icons light when the activity's configuration is night, and
+    // expo-system-ui's listener pins light mode only after it. Pinned in the application's
+    // onCreate, a cold start with the system in dark mode keeps dark icons too.
+    const file = `${(application.$['android:name'] ?? '').replace(/^\./, '')}.kt`;
+    const found = fs
+      .readdirSync(javaDir, { recursive: true, encoding: 'utf8' })
+      .filter((name) => path.basename(name) === file);
+    assert.equal(found.length, 1, `${file}: ${found.join(', ') || 'not found'}`);
+    const source = fs.readFileSync(path.join(javaDir, found[0]), 'utf8');
+    const onCreate = firstBlock(source, 'override fun onCreate\\(\\)');
+    assert.ok(onCreate !== null, `${file} has no onCreate`);
+    assert.match(
+      onCreate,
+      /\bAppCompatDelegate\.setDefaultNightMode\(\s*(androidx\.appcompat\.app\.)?AppCompatDelegate\.MODE_NIGHT_NO\s*\)/,
+    );
+  });
+
   test('no cloud backup, device transfer or transfer to an iPhone takes any of the app data', async () => {
     const rules = await XML.readXMLAsync({ path: path.join(res, 'xml/data_extraction_rules.xml') });
     const root = /** @type {Record<string, XmlElement[]>} */ (rules['data-extraction-rules']);
-    const domains = [
-      'root',
-      'file',
-      'database',
-      'sharedpref',
-      'external',
-      'device_root',
-      'device_file',
-      'device_database',
-      'device_sharedpref',
-    ];
     // Android 16 QPR2 reads transfers to iOS from the platform's own section; a missing one
     // has no rules and takes everything.
     /** @type {[string, Record<string, string>][]} */
@@ -338,7 +333,7 @@ describe('generated Android project', () => {
       );
       assert.deepEqual(include, [], `<${section}> includes something`);
       const excluded = exclude.map((rule) => `${rule.$.domain}:${rule.$.path}`).sort();
-      assert.deepEqual(excluded, domains.map((domain) => `${domain}:.`).sort(), section);
+      assert.deepEqual(excluded, DATA_DOMAINS.map((domain) => `${domain}:.`).sort(), section);
     }
   });
 
@@ -348,10 +343,7 @@ describe('generated Android project', () => {
       .flatMap((query) => query.intent ?? [])
       .flatMap((intent) => intent.action ?? [])
       .map((action) => action.$['android:name']);
-    for (const action of [
-      'android.media.action.IMAGE_CAPTURE',
-      'android.media.action.VIDEO_CAPTURE',
-    ]) {
+    for (const action of CAPTURE_ACTIONS) {
       assert.ok(actions.includes(action), `no <queries> intent for ${action}`);
     }
     assert.ok(!requestedPermissions(manifest).includes('android.permission.CAMERA'));
@@ -423,16 +415,7 @@ describe('generated Android project', () => {
     const launchTheme = launcher.$['android:theme'];
     assert.ok(launchTheme, 'the launcher activity has no theme');
     const byName = new Map(styles.map((style) => [style.$.name, style]));
-    /** @type {string | undefined} */
-    let background;
-    for (let name = launchTheme.replace(/^@style\//, ''); byName.has(name) && !background;) {
-      const style =
-        /** @type {{ $: Record<string, string>, item?: { $: { name: string }, _: string }[] }} */ (
-          byName.get(name)
-        );
-      background = style.item?.find((item) => item.$.name === 'android:windowBackground')?._;
-      name = (style.$.parent ?? '').replace(/^@style\//, '');
-    }
+    const background = themeItem(byName, launchTheme, 'android:windowBackground');
     assert.match(background ?? '', /^@color\//, `window background ${background}`);
     assert.equal(colors[(background ?? '').slice('@color/'.length)]?.toUpperCase(), '#FFFFFF');
 
@@ -466,9 +449,8 @@ describe('generated Android project', () => {
     // The owner's key comes from Gradle properties, never from a value written in the file.
     // It may sit in a condition, so it is looked for at any depth.
     const signingConfigs = gradleBlock(gradle, ['android', 'signingConfigs']) ?? '';
-    const releaseOpening = /\brelease\s*\{/.exec(signingConfigs);
-    assert.ok(releaseOpening, 'no release signing config');
-    const releaseKey = blockBody(signingConfigs, releaseOpening.index + releaseOpening[0].length);
+    const releaseKey = firstBlock(signingConfigs, 'release');
+    assert.ok(releaseKey !== null, 'no release signing config');
     const fields = Object.fromEntries(
       [...releaseKey.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword)\s+(.+)$/gm)].map(
         (match) => [match[1], match[2].trim()],
@@ -554,19 +536,17 @@ describe('generated Android project', () => {
 });
 
 describe('Android bundle export', () => {
-  let distDir = '';
+  /** @type {Awaited<ReturnType<typeof exportAndroidBundle>>} */
+  let exported;
 
-  before(() => {
-    distDir = path.join(workRoot, 'dist');
-    expo(['export', '--platform', 'android', '--output-dir', distDir]);
+  before(async () => {
+    exported = await exportAndroidBundle(appDir, {
+      outputDir: path.join(workRoot, 'dist'),
+      ...cli(),
+    });
   });
 
   test('writes a non-empty Hermes bytecode bundle', () => {
-    const metadata = JSON.parse(fs.readFileSync(path.join(distDir, 'metadata.json'), 'utf8'));
-    const bundle = metadata.fileMetadata.android.bundle;
-    assert.match(bundle, /\.hbc$/);
-    const contents = fs.readFileSync(path.join(distDir, bundle));
-    assert.ok(contents.length > HERMES_MAGIC.length, `${bundle} is ${contents.length} bytes`);
-    assert.deepEqual(contents.subarray(0, HERMES_MAGIC.length), HERMES_MAGIC);
+    assert.equal(hermesBundleFault(exported), null);
   });
 });

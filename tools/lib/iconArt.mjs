@@ -1,17 +1,14 @@
 // @ts-check
-// Draws the launcher icon from the loading figure's first picture (mouth wide open, the first dot
-// at rest, the second a quarter of the width further left and faded), with the figure's own math,
-// and writes the images app.json hands to Expo, which makes the mipmaps from them.
-//   node scripts/icons.mjs           writes assets/
-//   node scripts/icons.mjs --check   fails when assets/ differs from what this script draws
+// The launcher icon, drawn from the loading figure's first picture (mouth wide open, the first dot
+// at rest, the second a quarter of the width further left and faded) with the figure's own math
+// and the app's own colours. npm run icons writes it into assets/, the Android check compares
+// Expo's mipmaps with it.
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
-import ts from 'typescript';
 
-import { loadFigureMath } from '../e2e/figureMath.mjs';
-import { PROJECT_ROOT } from './projectCopy.mjs';
+import { loadAppConstants, loadFigureMath } from './figureMath.mjs';
+import { PROJECT_ROOT } from './paths.mjs';
 
 /** @typedef {Awaited<ReturnType<typeof loadFigureMath>>} FigureMath */
 /**
@@ -25,10 +22,6 @@ const FIRST_PICTURE_MS = 0;
 /** The disc takes colour position 0, the dots 1 and 2, as in the figure. */
 const DISC_COLOR_POSITION = 0;
 const DOT_COLOR_POSITIONS = /** @type {const} */ ([1, 2]);
-
-/** Where the screen keeps the colours it hands the figure. */
-const COLORS_SOURCE = 'src/main.tsx';
-const COLORS_NAME = 'LOADING_COLORS';
 
 /** Behind the figure in the legacy icon, in the adaptive icon and on the launch window. */
 export const ICON_BACKGROUND = '#FFFFFF';
@@ -48,50 +41,12 @@ export const ASSET_SIDE_PX = 1024;
 // Coverage samples per pixel along each axis on a shape's edge: 256 levels of alpha.
 const EDGE_SAMPLES = 16;
 
-/** What each image in assets/ holds. */
-const ICON_ASSETS = Object.freeze({
+/** What each image in assets/ holds, by layer. */
+export const ICON_ASSETS = Object.freeze({
   legacy: 'assets/icon.png',
   foreground: 'assets/adaptive-icon.png',
   monochrome: 'assets/adaptive-icon-monochrome.png',
 });
-
-/**
- * The ARGB colours the screen passes to the figure, read from its source: the screen module
- * imports React Native and does not load in Node.
- */
-function screenColors() {
-  const file = path.join(PROJECT_ROOT, COLORS_SOURCE);
-  const source = ts.createSourceFile(
-    file,
-    fs.readFileSync(file, 'utf8'),
-    ts.ScriptTarget.Latest,
-    true,
-    ts.ScriptKind.TSX,
-  );
-  /** @type {ts.Expression | undefined} */
-  let initializer;
-  for (const statement of source.statements) {
-    if (!ts.isVariableStatement(statement)) continue;
-    for (const declaration of statement.declarationList.declarations) {
-      if (ts.isIdentifier(declaration.name) && declaration.name.text === COLORS_NAME) {
-        initializer = declaration.initializer;
-      }
-    }
-  }
-  // Object.freeze([...]) or a bare array.
-  if (initializer && ts.isCallExpression(initializer)) initializer = initializer.arguments[0];
-  if (!initializer || !ts.isArrayLiteralExpression(initializer)) {
-    throw new Error(`${COLORS_SOURCE}: no array of colours named ${COLORS_NAME}`);
-  }
-  const colors = initializer.elements.map((element) => {
-    if (!ts.isNumericLiteral(element)) {
-      throw new Error(`${COLORS_SOURCE}: ${COLORS_NAME} holds ${element.getText()}, not a number`);
-    }
-    return Number(element.text);
-  });
-  if (colors.length === 0) throw new Error(`${COLORS_SOURCE}: ${COLORS_NAME} is empty`);
-  return colors;
-}
 
 /**
  * The figure's shapes at its first picture, back to front, in its own unit square.
@@ -267,14 +222,15 @@ export function drawLayer(shapes, layer, side) {
   });
 }
 
-/** The figure's first picture, from the figure's math and the screen's colours. */
+/** The figure's first picture, from the figure's math and the colours the screen hands it. */
 export async function iconShapes() {
   if (FIGURE_DIAMETER_DP > SAFE_ZONE_DP) throw new Error('the figure would leave the safe zone');
-  return firstPicture(await loadFigureMath(), screenColors());
+  const [math, { LOADING_COLORS }] = await Promise.all([loadFigureMath(), loadAppConstants()]);
+  return firstPicture(math, LOADING_COLORS);
 }
 
 /**
- * The files in assets/ that differ from what this script draws now (missing ones included).
+ * The files in assets/ that differ from what is drawn now (missing ones included).
  * @param {Shape[]} shapes
  */
 export function staleAssets(shapes) {
@@ -291,27 +247,4 @@ export function staleAssets(shapes) {
       );
     })
     .map(([, file]) => file);
-}
-
-async function main() {
-  const shapes = await iconShapes();
-  if (process.argv.includes('--check')) {
-    const stale = staleAssets(shapes);
-    if (stale.length > 0) {
-      console.error(`Out of date, run npm run icons: ${stale.join(', ')}`);
-      process.exitCode = 1;
-    }
-    return;
-  }
-  for (const [layer, file] of Object.entries(ICON_ASSETS)) {
-    const png = drawLayer(shapes, /** @type {Layer} */ (layer), ASSET_SIDE_PX);
-    const target = path.join(PROJECT_ROOT, file);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, PNG.sync.write(png, { colorType: 6 }));
-    console.log(`wrote ${file}`);
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await main();
 }
