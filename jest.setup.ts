@@ -37,8 +37,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // --- Module graph ------------------------------------------------------------------------------
 // react-native's index loads Animated on first use, and Animated reaches a native view through
 // the renderer's public instances, also loaded on first use. On a cold transform cache each costs
-// seconds; here they load before any test's timeout starts.
-void jest.requireActual<typeof import('react-native')>('react-native').Animated;
-jest.requireActual(
-  'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance',
-);
+// seconds, so they are built here, before any test's timeout starts, in a registry of their own:
+// the transforms stay in the cache and the registry is thrown away. Built in the test's registry,
+// they would fix the preset's mocks they import (RendererProxy among them) before a test file's
+// own jest.mock() of one of those could apply.
+jest.isolateModules(() => {
+  void jest.requireActual<typeof import('react-native')>('react-native').Animated;
+  jest.requireActual(
+    'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance',
+  );
+});

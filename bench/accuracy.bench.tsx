@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
-import { Animated, View } from 'react-native';
+import { Animated } from 'react-native';
 
+import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../src/appConstants';
 import { ChompAnimation } from '../src/loading/ChompAnimation';
 import { dotOffset, dotProgress, mouthHalfAngle, mouthProgress } from '../src/loading/chompMath';
 import { DOT_PERIOD_MS, MOUTH_PERIOD_MS, NATIVE_FRAME_MS } from '../src/loading/constants';
-import { figureNodes } from '../src/testing/chompRender';
+import { figureNodes, measureAs } from '../src/testing/chompRender';
 import { count, figure, report } from './figures';
 
-const BOX = 60;
 const STEP_MS = 0.1;
 const DEGREES = 180 / Math.PI;
 
@@ -24,10 +24,8 @@ test('native tables against the exact math', async () => {
   jest.useFakeTimers();
   const timing = jest.spyOn(Animated, 'timing');
   // On Fabric the figure measures its box before the first paint; here that box is the app's.
-  jest
-    .spyOn(View.prototype, 'measure')
-    .mockImplementation((callback) => callback(0, 0, BOX, BOX, 0, 0));
-  render(<ChompAnimation colors={[0xff2196f3, 0xfff44336, 0xff4caf50]} strokeWidth={1.0} />);
+  measureAs();
+  render(<ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />);
   // Lets the system's answer on reduced motion through, so the clock is started.
   await act(async () => {});
   const clock = timing.mock.calls[0][0] as Animated.Value;
@@ -57,13 +55,13 @@ test('native tables against the exact math', async () => {
   const dotError = ([0, 1] as const).map((dot) => {
     const offset = at(dots[dot].offset);
     return largest(DOT_PERIOD_MS, (ms) =>
-      Math.abs(offset(ms) - dotOffset(dotProgress(ms, dot), BOX)),
+      Math.abs(offset(ms) - dotOffset(dotProgress(ms, dot), LOADING_BOX_SIZE)),
     );
   });
   report(
     'accuracy.dots',
     'dot offset error, largest',
-    `${figure(Math.max(...dotError))} px (either dot in the app's ${BOX} px box, same ` +
+    `${figure(Math.max(...dotError))} px (either dot in the app's ${LOADING_BOX_SIZE} px box, same ` +
       `comparison every ${STEP_MS} ms over a ${count(DOT_PERIOD_MS)} ms cycle)`,
   );
   jest.useRealTimers();

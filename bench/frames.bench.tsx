@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { NativeModules, View } from 'react-native';
+import { NativeModules } from 'react-native';
 
-import { installBrowserImplementation } from '../src/browser/browserImplementation';
-import { loadPlatformBrowser } from '../src/browser/platformBrowser';
+import { installBrowser } from '../src/browser/installedBrowser';
+import { loadBrowser } from '../src/browser/loadBrowser';
 import { MyApp } from '../src/main';
+import { measureAs } from '../src/testing/chompRender';
 import { count, report } from './figures';
 
 const FRAME_MS = 1000 / 60;
@@ -24,11 +25,9 @@ function nativeAnimatedCalls(): number {
 
 test('JavaScript work per animation frame while the overlay shows', async () => {
   jest.useFakeTimers();
-  installBrowserImplementation(loadPlatformBrowser());
+  installBrowser(loadBrowser());
   // On Fabric the figure measures its box before the first paint; here that box is the app's.
-  jest
-    .spyOn(View.prototype, 'measure')
-    .mockImplementation((callback) => callback(0, 0, 60, 60, 0, 0));
+  measureAs();
   let frameCallbacks = 0;
   const fakeFrame = global.requestAnimationFrame;
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) =>

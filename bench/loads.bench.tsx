@@ -1,28 +1,28 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { WebViewProps } from 'react-native-webview';
 
-import { installBrowserImplementation } from '../src/browser/browserImplementation';
-import { loadPlatformBrowser } from '../src/browser/platformBrowser';
-import { StartPage, WebViewScreen } from '../src/main';
-import { nativeEvent, nativeWebView, pageState, propUpdate } from '../src/testing/nativeWebView';
+import { installBrowser } from '../src/browser/installedBrowser';
+import { loadBrowser } from '../src/browser/loadBrowser';
+import { WebViewScreen } from '../src/main';
+import { measureAs } from '../src/testing/chompRender';
+import { sendLoadEvent } from '../src/testing/loadEvents';
+import { nativeWebView, propUpdate } from '../src/testing/nativeWebView';
 import { count, report } from './figures';
 
 const EVENTS = 1000;
 const LOADS = EVENTS / 2;
-const URL = String(StartPage.address);
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
 test('renders and native prop updates across page loads', () => {
-  // The browser layer is profiled through the app's own implementation slot, so the screen and
+  // The browser layer is profiled through the app's own installed-browser slot, so the screen and
   // its browser are the app's, unchanged.
-  const platform = loadPlatformBrowser();
-  const { WebView } = platform;
+  const browser = loadBrowser();
+  const { Component } = browser;
   let browserCommits = 0;
   const onBrowserRender = () => {
     browserCommits += 1;
@@ -30,15 +30,13 @@ test('renders and native prop updates across page loads', () => {
   function ProfiledBrowser(props: WebViewProps) {
     return (
       <Profiler id="browser" onRender={onBrowserRender}>
-        <WebView {...props} />
+        <Component {...props} />
       </Profiler>
     );
   }
-  installBrowserImplementation({ ...platform, WebView: ProfiledBrowser });
+  installBrowser({ ...browser, Component: ProfiledBrowser });
   // On Fabric the figure measures its box before the first paint; here that box is the app's.
-  jest
-    .spyOn(View.prototype, 'measure')
-    .mockImplementation((callback) => callback(0, 0, 60, 60, 0, 0));
+  measureAs();
   let screenCommits = 0;
   const onScreenRender = () => {
     screenCommits += 1;
@@ -56,10 +54,8 @@ test('renders and native prop updates across page loads', () => {
   let updates = 0;
   for (let event = 0; event < EVENTS; event += 1) {
     const starting = event % 2 === 0;
-    const host = nativeWebView(screen).props;
     act(() => {
-      if (starting) host.onLoadingStart(nativeEvent(pageState(URL, { loading: true })));
-      else host.onLoadingFinish(nativeEvent(pageState(URL)));
+      sendLoadEvent(screen, { kind: starting ? 'start' : 'stop' });
     });
     if ((screen.queryByTestId('loading-overlay') !== null) !== starting) {
       throw new Error(`load event ${event} did not reach the screen`);

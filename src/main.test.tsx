@@ -2,15 +2,15 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { installBrowserImplementation } from './browser/browserImplementation';
-import { loadPlatformBrowser } from './browser/platformBrowser';
+import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH, START_URL } from './appConstants';
+import { installBrowser } from './browser/installedBrowser';
+import { loadBrowser } from './browser/loadBrowser';
 import { ChompAnimation } from './loading/ChompAnimation';
 import { MyApp } from './main';
-import { nativeEvent, nativeWebView, pageState, propUpdate } from './testing/nativeWebView';
+import { sendLoadEvent, type LoadEvent } from './testing/loadEvents';
+import { nativeWebView, propUpdate } from './testing/nativeWebView';
 
-const URL = 'https://chat.tolvara.com/mobile-chatrooms/';
-
-beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
+beforeAll(() => installBrowser(loadBrowser()));
 
 function renderApp(strict = false) {
   return render(
@@ -28,21 +28,16 @@ function insetsEvent(insets: { top: number; left: number; right: number; bottom:
   return { nativeEvent: { insets, frame: { x: 0, y: 0, width: 400, height: 800 } } };
 }
 
-// The native view's load events, as the Android web view sends them.
+// The native view's load events, by the names the table below uses.
 const EVENTS = {
-  start: (s: RenderResult) =>
-    nativeWebView(s).props.onLoadingStart(nativeEvent(pageState(URL, { loading: true }))),
-  pushState: (s: RenderResult) =>
-    nativeWebView(s).props.onLoadingStart(nativeEvent(pageState(`${URL}#room`))),
-  stop: (s: RenderResult) => nativeWebView(s).props.onLoadingFinish(nativeEvent(pageState(URL))),
-  error: (s: RenderResult) =>
-    nativeWebView(s).props.onLoadingError(
-      nativeEvent(pageState(URL, { code: -6, description: 'net::ERR_CONNECTION_REFUSED' })),
-    ),
-  progressDone: (s: RenderResult) =>
-    nativeWebView(s).props.onLoadingProgress(nativeEvent(pageState(URL, { progress: 1 }))),
-};
+  start: { kind: 'start' },
+  pushState: { kind: 'start', loading: false, url: `${START_URL}#room` },
+  stop: { kind: 'stop' },
+  error: { kind: 'error' },
+  progressDone: { kind: 'progress', progress: 1 },
+} satisfies Record<string, LoadEvent>;
 type EventName = keyof typeof EVENTS;
+const send = (screen: RenderResult, name: EventName) => sendLoadEvent(screen, EVENTS[name]);
 
 function overlayShown(screen: RenderResult): boolean {
   return screen.queryByTestId('loading-overlay') !== null;
@@ -52,9 +47,9 @@ test('the overlay is there on the first frame, before the browser reports anythi
   const screen = renderApp();
   expect(overlayShown(screen)).toBe(true);
   const figure = screen.UNSAFE_getByType(ChompAnimation);
-  expect(figure.props).toEqual({ colors: [0xff2196f3, 0xfff44336, 0xff4caf50], strokeWidth: 1.0 });
+  expect(figure.props).toEqual({ colors: LOADING_COLORS, strokeWidth: LOADING_STROKE_WIDTH });
   const box = StyleSheet.flatten(figure.parent?.props.style);
-  expect(box).toMatchObject({ width: 60, height: 60 });
+  expect(box).toMatchObject({ width: LOADING_BOX_SIZE, height: LOADING_BOX_SIZE });
   expect(box.backgroundColor).toBeUndefined();
   // Nothing dims the page: neither the box nor the layer around it has a background.
   const overlay = StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style);
@@ -84,7 +79,7 @@ describe.each([
   ])('$name', ({ events, shown }) => {
     const screen = renderApp(strict);
     expect(overlayShown(screen)).toBe(true);
-    for (const event of events) act(() => EVENTS[event](screen));
+    for (const event of events) act(() => send(screen, event));
     expect(overlayShown(screen)).toBe(shown);
   });
 });
@@ -92,10 +87,10 @@ describe.each([
 test('the figure runs on across a second start and starts afresh after a stop', () => {
   const screen = renderApp();
   const first = screen.UNSAFE_getByType(ChompAnimation);
-  act(() => EVENTS.start(screen));
+  act(() => send(screen, 'start'));
   expect(screen.UNSAFE_getByType(ChompAnimation)).toBe(first);
-  act(() => EVENTS.stop(screen));
-  act(() => EVENTS.start(screen));
+  act(() => send(screen, 'stop'));
+  act(() => send(screen, 'start'));
   expect(screen.UNSAFE_getByType(ChompAnimation)).not.toBe(first);
 });
 
@@ -103,8 +98,8 @@ test('load events never update the native view', () => {
   const screen = renderApp();
   const created = nativeWebView(screen).props;
   for (let i = 0; i < 50; i += 1) {
-    act(() => EVENTS.start(screen));
-    act(() => EVENTS.stop(screen));
+    act(() => send(screen, 'start'));
+    act(() => send(screen, 'stop'));
   }
   expect(propUpdate(created, nativeWebView(screen).props)).toBeNull();
 });
@@ -168,8 +163,8 @@ test('Back leaves the app even after moving through pages', () => {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const screen = renderApp();
   for (let i = 0; i < 3; i += 1) {
-    act(() => EVENTS.start(screen));
-    act(() => EVENTS.stop(screen));
+    act(() => send(screen, 'start'));
+    act(() => send(screen, 'stop'));
   }
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');

@@ -8,27 +8,21 @@ import {
 } from 'react-native-safe-area-context';
 
 import { PageFrame } from './PageFrame';
+import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH, START_URL } from './appConstants';
 import { BrowserView, type PageRequest } from './browser/BrowserView';
-import { registerBrowserImplementation } from './browser/browserImplementation';
+import { registerBrowser } from './browser/installedBrowser';
+import { BROWSER_PACKAGE, loadBrowser } from './browser/loadBrowser';
 import { PageAddress } from './browser/pageAddress';
-import { PLATFORM_BROWSER_PACKAGE, loadPlatformBrowser } from './browser/platformBrowser';
 import { ChompAnimation } from './loading/ChompAnimation';
-
-// The chat service's web host.
-const CHAT_HOST = 'chat.tolvara.com';
 
 /** The page the browser opens on start: the service's mobile chat rooms. */
 export const StartPage: PageRequest = Object.freeze({
-  address: PageAddress.fromText(`https://${CHAT_HOST}/mobile-chatrooms/`),
+  address: PageAddress.fromText(START_URL),
 });
 
-const LOADING_BOX_SIZE = 60.0;
-const LOADING_COLORS = Object.freeze([0xff2196f3, 0xfff44336, 0xff4caf50]);
-const LOADING_STROKE_WIDTH = 1.0;
-
-/** Installs the platform's components before the app starts: its web view. */
+/** Installs the platform's components before the app starts: its browser. */
 export function registerPlatformComponents(): void {
-  registerBrowserImplementation(PLATFORM_BROWSER_PACKAGE, loadPlatformBrowser);
+  registerBrowser(BROWSER_PACKAGE, loadBrowser);
 }
 
 /** The app's only screen: the chat site, with the loading figure over it while a page loads. */
@@ -44,9 +38,20 @@ export function WebViewScreen() {
           onLoadStarted={() => setIsLoading(true)}
           onLoadStopped={() => setIsLoading(false)}
         />
-        {isLoading ? LoadingOverlay : null}
+        {isLoading ? <LoadingOverlay /> : null}
       </View>
     </PageFrame>
+  );
+}
+
+/** The figure over the page, centred in a fixed box; touches away from its shapes pass through. */
+export function LoadingOverlay() {
+  return (
+    <View style={styles.overlay} testID="loading-overlay">
+      <View style={styles.box}>
+        <ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />
+      </View>
+    </View>
   );
 }
 
@@ -89,12 +94,3 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
 });
-
-/** The figure over the page, centred in a fixed box; touches away from its shapes pass through. */
-export const LoadingOverlay = (
-  <View style={styles.overlay} testID="loading-overlay">
-    <View style={styles.box}>
-      <ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />
-    </View>
-  </View>
-);

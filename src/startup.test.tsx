@@ -46,21 +46,21 @@ test('a failing browser registration logs one line, and start-up goes on', () =>
 
   // The screen then fails to create its browser.
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<app.MyApp />)).toThrow('No browser implementation is installed');
+  expect(() => render(<app.MyApp />)).toThrow('No browser is installed');
   error.mockRestore();
 });
 
-test('an implementation not made for BrowserView is refused', () => {
-  const { installBrowserImplementation } = jest.requireActual<
-    typeof import('./browser/browserImplementation')
-  >('./browser/browserImplementation');
+test('a browser not made for BrowserView is refused', () => {
+  const { installBrowser } = jest.requireActual<typeof import('./browser/installedBrowser')>(
+    './browser/installedBrowser',
+  );
   // The same description as the app's own mark, but not the mark itself.
   const forged = {
     madeFor: Symbol('made for BrowserView'),
     name: 'other-browser',
-    WebView: () => null,
+    Component: () => null,
   };
-  expect(() => installBrowserImplementation(forged)).toThrow(
-    'other-browser is not an implementation of BrowserView',
+  expect(() => installBrowser(forged)).toThrow(
+    'other-browser is not a browser made for BrowserView',
   );
 });

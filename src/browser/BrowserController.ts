@@ -2,13 +2,7 @@ import type { RefObject } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
 import { debugLogFault } from '../debugLog';
-import {
-  readLoadError,
-  readLoadProgress,
-  readLoadStart,
-  readLoadStop,
-  readRendererGone,
-} from './browserEvents';
+import { keepErrorPage, readEvent } from './browserEvents';
 import { PageAddress } from './pageAddress';
 
 /** Reports a load start or stop, with the page's address when the browser gave one. */
@@ -24,7 +18,7 @@ export type BrowserCallbacks = Readonly<{
   onLoadStopped: LoadCallback;
 }>;
 
-/** What the app may ask of a live web view. */
+/** What the app may ask of a live browser. */
 export type BrowserHandle = Readonly<{ reload(): void }>;
 
 // The platform's error page has no reload button and Back leaves the app, so a failed load is
@@ -36,7 +30,7 @@ const toAddress = (url: string | null) => (url === null ? null : PageAddress.fro
 /**
  * The handle of one native browser view. Its event props are the view's events; they reach the
  * app only while it is attached and its renderer lives. Every event not listed here is left to
- * the library and the platform browser's own default handling.
+ * the library and the browser's own default handling.
  */
 export class BrowserController {
   private attached = false;
@@ -75,27 +69,30 @@ export class BrowserController {
   readonly eventProps = Object.freeze({
     onLoadStart: (event: unknown) =>
       this.answer(() => {
-        const { url, isPageLoad } = readLoadStart(event);
-        if (!isPageLoad) return null;
+        // The library reports a start from every history commit. Same-document navigations
+        // (pushState, fragments) and error pages commit with loading false, and no stop follows.
+        const { url, loading } = readEvent('onLoadStart', event, { loading: 'boolean' });
+        if (!loading) return null;
         this.failedUrl = null;
         return () => this.callbacks.onLoadStarted(this, toAddress(url));
       }),
     // The library sends this after a finished load and after a failed one.
     onLoadEnd: (event: unknown) =>
       this.answer(() => {
-        const { url } = readLoadStop(event);
+        const { url } = readEvent('onLoadEnd', event);
         return () => this.callbacks.onLoadStopped(this, toAddress(url));
       }),
     // A finished progress bar is a stop too, in case a load's end event never comes.
     onLoadProgress: (event: unknown) =>
       this.answer(() => {
-        const { url, isComplete } = readLoadProgress(event);
-        return isComplete ? () => this.callbacks.onLoadStopped(this, toAddress(url)) : null;
+        const { url, progress } = readEvent('onLoadProgress', event, { progress: 'number' });
+        return progress >= 1 ? () => this.callbacks.onLoadStopped(this, toAddress(url)) : null;
       }),
     // Only main-frame failures come here; sub-resources have an event of their own.
     onError: (event: unknown) =>
       this.answer(() => {
-        this.failedUrl = readLoadError(event).url;
+        keepErrorPage(event);
+        this.failedUrl = readEvent('onError', event).url;
         return null;
       }),
     // The view can never draw again: from here on it is dead, whatever else it sends. A payload
@@ -105,7 +102,7 @@ export class BrowserController {
       this.rendererGone = true;
       let didCrash: boolean | null = null;
       try {
-        didCrash = readRendererGone(event).didCrash;
+        didCrash = readEvent('onRenderProcessGone', event, { didCrash: 'boolean' }).didCrash;
       } catch (fault) {
         debugLogFault(fault);
       }

@@ -2,17 +2,18 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { sendLoadEvent } from '../testing/loadEvents';
 import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
 import type { BrowserController } from './BrowserController';
-import { BrowserView, checkNavigationsGoAhead } from './BrowserView';
-import { installBrowserImplementation } from './browserImplementation';
+import { BrowserView } from './BrowserView';
+import { installBrowser } from './installedBrowser';
+import { loadBrowser } from './loadBrowser';
 import { PageAddress } from './pageAddress';
-import { loadPlatformBrowser } from './platformBrowser';
 
 const request = Object.freeze({ address: PageAddress.fromText('https://chat.tolvara.com/rooms/') });
 
 let log: jest.SpyInstance;
-beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
+beforeAll(() => installBrowser(loadBrowser()));
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -48,6 +49,16 @@ describe('creation', () => {
     ]) {
       expect(props[absent]).toBeUndefined();
     }
+  });
+
+  // The patch's native answer to every navigation skips a navigation handler and the library's
+  // origin check, so the browser must be created with neither in play.
+  test("the patch's navigation go-ahead comes with every origin and no navigation handler", () => {
+    const { screen, host } = renderBrowser();
+    const created = screen.UNSAFE_getByType(WebView).props;
+    expect(created).toMatchObject({ navigationsGoAhead: true, originWhitelist: ['*'] });
+    expect(created.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(host().props.navigationsGoAhead).toBe(true);
   });
 
   test('the created callback gets the controller once, across re-renders and under StrictMode', () => {
@@ -90,21 +101,16 @@ test('re-rendering the parent, with new callbacks too, sends the native view not
   expect(propUpdate(before, after)).toBeNull();
   expect(after.newSource).toEqual({ uri: 'https://chat.tolvara.com/0' });
 
-  act(() =>
-    after.onLoadingStart(nativeEvent(pageState('https://chat.tolvara.com/x', { loading: true }))),
-  );
+  act(() => sendLoadEvent(after, { kind: 'start' }));
   expect(firstStarted).toHaveBeenCalledTimes(1);
 });
 
 describe('events from the native view', () => {
   test('a real page load reports start and stop with the page address', () => {
     const { host, callbacks, controller } = renderBrowser();
-    act(() =>
-      host().props.onLoadingStart(
-        nativeEvent(pageState('https://chat.tolvara.com/r/1', { loading: true })),
-      ),
-    );
-    act(() => host().props.onLoadingFinish(nativeEvent(pageState('https://chat.tolvara.com/r/1'))));
+    const url = 'https://chat.tolvara.com/r/1';
+    act(() => sendLoadEvent(host().props, { kind: 'start', url }));
+    act(() => sendLoadEvent(host().props, { kind: 'stop', url }));
     expect(callbacks.onLoadStarted).toHaveBeenCalledWith(controller, expect.any(PageAddress));
     expect(String(callbacks.onLoadStarted.mock.calls[0][1])).toBe('https://chat.tolvara.com/r/1');
     expect(callbacks.onLoadStopped).toHaveBeenCalledWith(controller, expect.any(PageAddress));
@@ -112,29 +118,25 @@ describe('events from the native view', () => {
 
   test('a same-document commit is not a load start', () => {
     const { host, callbacks } = renderBrowser();
-    act(() =>
-      host().props.onLoadingStart(nativeEvent(pageState('https://chat.tolvara.com/#room'))),
-    );
+    const url = 'https://chat.tolvara.com/#room';
+    act(() => sendLoadEvent(host().props, { kind: 'start', loading: false, url }));
     expect(callbacks.onLoadStarted).not.toHaveBeenCalled();
   });
 
   test('a start without an address reports none', () => {
     const { host, callbacks } = renderBrowser();
-    act(() => host().props.onLoadingStart(nativeEvent(pageState(null, { loading: true }))));
+    act(() => sendLoadEvent(host().props, { kind: 'start', url: null }));
     expect(callbacks.onLoadStarted).toHaveBeenCalledWith(expect.anything(), null);
   });
 
   test('a failed load keeps the browser error page and reports a stop', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { screen, host, callbacks } = renderBrowser();
-    const error = nativeEvent(
-      pageState('https://chat.tolvara.com/', {
-        code: -2,
-        description: 'net::ERR_NAME_NOT_RESOLVED',
-      }),
-    );
-    act(() => host().props.onLoadingError(error));
-    expect(error.isDefaultPrevented()).toBe(true);
+    let prevented = false;
+    act(() => {
+      prevented = sendLoadEvent(host().props, { kind: 'error' }).isDefaultPrevented();
+    });
+    expect(prevented).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
     expect(callbacks.onLoadStopped).toHaveBeenCalledTimes(1);
@@ -144,9 +146,7 @@ describe('events from the native view', () => {
   test('a complete progress bar counts as a stop', () => {
     const { host, callbacks } = renderBrowser();
     const progress = (value: number) =>
-      host().props.onLoadingProgress(
-        nativeEvent(pageState('https://chat.tolvara.com/', { progress: value })),
-      );
+      sendLoadEvent(host().props, { kind: 'progress', progress: value });
     act(() => progress(0.5));
     expect(callbacks.onLoadStopped).not.toHaveBeenCalled();
     act(() => progress(1));
@@ -155,7 +155,7 @@ describe('events from the native view', () => {
 
   test('an unparsable address still reaches the callback, as reported, and is logged', () => {
     const { host, callbacks } = renderBrowser();
-    act(() => host().props.onLoadingFinish(nativeEvent(pageState('https://chat.tolvara.com/a b'))));
+    act(() => sendLoadEvent(host().props, { kind: 'stop', url: 'https://chat.tolvara.com/a b' }));
     const address: PageAddress = callbacks.onLoadStopped.mock.calls[0][1];
     expect(address.isParsed).toBe(false);
     expect(address.toString()).toBe('https://chat.tolvara.com/a b');
@@ -216,54 +216,12 @@ describe('events from the native view', () => {
 
   test('after unmounting, events of the view reach nothing', () => {
     const { screen, host, callbacks } = renderBrowser();
-    const { onLoadingFinish } = host().props;
+    const native = host().props;
     const library = screen.UNSAFE_getByType(WebView).props;
     screen.unmount();
-    onLoadingFinish(nativeEvent(pageState('https://a/')));
+    sendLoadEvent(native, { kind: 'stop' });
     library.onLoadEnd(nativeEvent(pageState('https://a/')));
     expect(callbacks.onLoadStopped).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
-  });
-});
-
-describe("the patch's native navigation answer", () => {
-  const handler = () => true;
-  test.each([
-    {
-      name: 'alone, with every origin',
-      props: { navigationsGoAhead: true, originWhitelist: ['*'] },
-    },
-    { name: 'not asked for', props: { onShouldStartLoadWithRequest: handler } },
-  ])('is accepted $name', ({ props }) => {
-    expect(() => checkNavigationsGoAhead(props)).not.toThrow();
-  });
-
-  test.each([
-    {
-      name: 'a navigation handler',
-      props: {
-        navigationsGoAhead: true,
-        originWhitelist: ['*'],
-        onShouldStartLoadWithRequest: handler,
-      },
-      error: /onShouldStartLoadWithRequest never runs/,
-    },
-    {
-      name: 'the library default origins',
-      props: { navigationsGoAhead: true },
-      error: /needs originWhitelist \['\*'\], got undefined/,
-    },
-    {
-      name: 'a narrower origin list',
-      props: { navigationsGoAhead: true, originWhitelist: ['https://*'] },
-      error: /got \["https:\/\/\*"\]/,
-    },
-    {
-      name: 'every origin and more',
-      props: { navigationsGoAhead: true, originWhitelist: ['*', 'https://*'] },
-      error: /needs originWhitelist/,
-    },
-  ])('fails loudly with $name', ({ props, error }) => {
-    expect(() => checkNavigationsGoAhead(props)).toThrow(error);
   });
 });

@@ -1,6 +1,5 @@
 import { createRef, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { debugLogLine } from '../debugLog';
 import {
@@ -9,10 +8,10 @@ import {
   type BrowserHandle,
   type RendererGone,
 } from './BrowserController';
-import { installedBrowser } from './browserImplementation';
 import { BrowserProfile, profileProps } from './browserProfile';
+import { installedBrowser } from './installedBrowser';
 import type { PageAddress } from './pageAddress';
-import { recreationWait } from './rendererRecovery';
+import { recreationWait } from './recreationWait';
 
 /** A plain page load of one address: no method, headers or body. */
 export type PageRequest = Readonly<{ address: PageAddress }>;
@@ -20,30 +19,13 @@ export type PageRequest = Readonly<{ address: PageAddress }>;
 /** The request to open and the three callbacks of the browser. */
 export type BrowserViewProps = BrowserCallbacks & Readonly<{ request: PageRequest }>;
 
-/**
- * Throws when props combine the patch's native "go ahead" with what it would silently skip: a
- * navigation handler, or an origin list that would refuse some navigations.
- */
-export function checkNavigationsGoAhead(props: WebViewProps): void {
-  if (props.navigationsGoAhead !== true) return;
-  if (props.onShouldStartLoadWithRequest !== undefined) {
-    throw new Error('navigationsGoAhead answers natively: onShouldStartLoadWithRequest never runs');
-  }
-  const origins = props.originWhitelist;
-  if (origins === undefined || origins.length !== 1 || origins[0] !== '*') {
-    throw new Error(
-      `navigationsGoAhead needs originWhitelist ['*'], got ${JSON.stringify(origins)}`,
-    );
-  }
-}
-
 // The library lays a spinner of its own over a reloading page; the app's overlay is the one.
 const noSpinner = () => <></>;
 
 // One native view and its controller. The element is made once, so React never sends the
 // native view an update.
 function createView({ request, ...callbacks }: BrowserViewProps, key: number) {
-  const { WebView } = installedBrowser();
+  const { Component } = installedBrowser();
   const handle = createRef<BrowserHandle>();
   const controller = new BrowserController(callbacks, handle);
   const props = {
@@ -53,8 +35,7 @@ function createView({ request, ...callbacks }: BrowserViewProps, key: number) {
     ...controller.eventProps,
     renderLoading: noSpinner,
   };
-  checkNavigationsGoAhead(props);
-  return { key, controller, element: <WebView key={key} ref={handle} {...props} /> };
+  return { key, controller, element: <Component key={key} ref={handle} {...props} /> };
 }
 
 function describeLoss(didCrash: boolean | null): string {
@@ -62,7 +43,7 @@ function describeLoss(didCrash: boolean | null): string {
 }
 
 /**
- * The platform's web view, created once from the first props it is given; later props are
+ * The platform's browser, created once from the first props it is given; later props are
  * ignored. Should Android take the view's renderer away, a new view is made from those same
  * first props: at once in the foreground, else when the app returns there, after a growing
  * wait if the last one died soon.

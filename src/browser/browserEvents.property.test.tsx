@@ -2,20 +2,14 @@ import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { MyApp } from '../main';
-import { nativeEvent, nativeWebView, pageState } from '../testing/nativeWebView';
-import { installBrowserImplementation } from './browserImplementation';
-import { loadPlatformBrowser } from './platformBrowser';
+import { sendLoadEvent, type LoadEvent } from '../testing/loadEvents';
+import { installBrowser } from './installedBrowser';
+import { loadBrowser } from './loadBrowser';
 
-beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
-
-const URL = 'https://chat.tolvara.com/mobile-chatrooms/';
+beforeAll(() => installBrowser(loadBrowser()));
 
 // Well-formed events as the Android view sends them, and what each does to the overlay.
-type Load =
-  | { kind: 'start'; loading: boolean }
-  | { kind: 'stop' }
-  | { kind: 'error' }
-  | { kind: 'progress'; progress: number };
+type Load = Extract<LoadEvent, { kind: 'start' | 'stop' | 'error' | 'progress' }>;
 const load: fc.Arbitrary<Load> = fc.oneof(
   fc.record({ kind: fc.constant('start' as const), loading: fc.boolean() }),
   fc.record({ kind: fc.constant('stop' as const) }),
@@ -29,27 +23,13 @@ const load: fc.Arbitrary<Load> = fc.oneof(
   }),
 );
 
-function send(screen: ReturnType<typeof render>, event: Load) {
-  const host = nativeWebView(screen).props;
-  switch (event.kind) {
-    case 'start':
-      return host.onLoadingStart(nativeEvent(pageState(URL, { loading: event.loading })));
-    case 'stop':
-      return host.onLoadingFinish(nativeEvent(pageState(URL)));
-    case 'error':
-      return host.onLoadingError(nativeEvent(pageState(URL, { code: -2, description: 'x' })));
-    case 'progress':
-      return host.onLoadingProgress(nativeEvent(pageState(URL, { progress: event.progress })));
-  }
-}
-
 // What each event does to the overlay, as the screen's state table has it: a real page start
 // shows it; a stop, a failed load (which ends with a stop) and a full progress bar hide it;
 // a same-document start and a partial progress report leave it as it was.
 function effect(event: Load): 'show' | 'hide' | 'keep' {
   switch (event.kind) {
     case 'start':
-      return event.loading ? 'show' : 'keep';
+      return event.loading !== false ? 'show' : 'keep';
     case 'stop':
     case 'error':
       return 'hide';
@@ -73,7 +53,7 @@ test('in any run of load events, each one moves the overlay as its row of the ta
       const screen = render(<MyApp />);
       for (const event of events) {
         const before = overlayShown(screen);
-        act(() => send(screen, event));
+        act(() => sendLoadEvent(screen, event));
         const expected = { show: true, hide: false, keep: before }[effect(event)];
         expect(overlayShown(screen)).toBe(expected);
       }

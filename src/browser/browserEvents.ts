@@ -20,52 +20,32 @@ function expected(name: string, what: string, value: unknown): never {
   throw new BrowserEventError(`${name}: expected ${what}, got ${describe(value)}`);
 }
 
-// The payload's fields, and its address: null when the view sent none.
-function payload(name: string, event: unknown) {
-  const fields = isRecord(event) ? event.nativeEvent : undefined;
-  if (!isRecord(fields)) return expected(name, 'an event object', fields);
-  const url = fields.url ?? null;
+const KINDS = { boolean: 'a boolean', number: 'a numeric' } as const;
+type Kinds = { boolean: boolean; number: number };
+
+/**
+ * The payload of event `name`, narrowed: its address (null when the view sent none) and each
+ * field `fields` names, of the kind it names.
+ */
+export function readEvent<F extends Record<string, keyof Kinds> = Record<never, never>>(
+  name: string,
+  event: unknown,
+  fields = {} as F,
+): { url: string | null } & { [K in keyof F]: Kinds[F[K]] } {
+  const payload = isRecord(event) ? event.nativeEvent : undefined;
+  if (!isRecord(payload)) return expected(name, 'an event object', payload);
+  const url = payload.url ?? null;
   if (url !== null && typeof url !== 'string') expected(name, 'the address as text', url);
-  return { fields, url };
-}
-
-function flag(name: string, fields: Record<string, unknown>, key: string): boolean {
-  const value = fields[key];
-  return typeof value === 'boolean' ? value : expected(name, `a boolean ${key}`, value);
-}
-
-/** A load start: its address, and whether a page really is loading. */
-export function readLoadStart(event: unknown) {
-  const { fields, url } = payload('onLoadStart', event);
-  // The library reports a start from every history commit. Same-document navigations
-  // (pushState, fragments) and error pages commit with loading false, and no stop follows them.
-  return { url, isPageLoad: flag('onLoadStart', fields, 'loading') };
-}
-
-/** A load stop: its address. */
-export function readLoadStop(event: unknown) {
-  return { url: payload('onLoadEnd', event).url };
-}
-
-/** A progress report: its address, and whether the load is complete. */
-export function readLoadProgress(event: unknown) {
-  const { fields, url } = payload('onLoadProgress', event);
-  const { progress } = fields;
-  if (typeof progress !== 'number') expected('onLoadProgress', 'a numeric progress', progress);
-  return { url, isComplete: progress >= 1 };
+  for (const [key, kind] of Object.entries(fields)) {
+    if (typeof payload[key] !== kind) expected(name, `${KINDS[kind]} ${key}`, payload[key]);
+  }
+  return { ...(payload as { [K in keyof F]: Kinds[F[K]] }), url };
 }
 
 /**
- * A failed main-frame load: its address. The platform browser's own error page is kept first,
- * instead of the library's error view, whatever the payload holds.
+ * Keeps the platform's own error page, instead of the library's error view, whatever the
+ * payload holds.
  */
-export function readLoadError(event: unknown) {
+export function keepErrorPage(event: unknown): void {
   if (isRecord(event) && typeof event.preventDefault === 'function') event.preventDefault();
-  return { url: payload('onError', event).url };
-}
-
-/** A lost renderer: whether it crashed (true) or the system took it (false). */
-export function readRendererGone(event: unknown) {
-  const { fields } = payload('onRenderProcessGone', event);
-  return { didCrash: flag('onRenderProcessGone', fields, 'didCrash') };
 }

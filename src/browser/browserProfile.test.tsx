@@ -4,19 +4,19 @@ import { join } from 'path';
 import { format, resolveConfig } from 'prettier';
 
 import { createdWebViewProps } from '../testing/nativeWebView';
-import { settingsTable } from '../testing/settingsTable';
+import { settingsTable } from '../../tools/lib/settingsTable';
 import { BrowserView } from './BrowserView';
 import { BrowserProfile, profileProps, type Setting } from './browserProfile';
-import { installBrowserImplementation } from './browserImplementation';
+import { installBrowser } from './installedBrowser';
 import { PageAddress } from './pageAddress';
-import { loadPlatformBrowser } from './platformBrowser';
+import { loadBrowser } from './loadBrowser';
 
 const DOC = join(__dirname, '..', '..', 'docs', 'browser-settings.md');
 const sent = (Object.values(BrowserProfile) as Setting[]).flatMap((setting) =>
   Object.entries(setting.props ?? {}),
 );
 
-beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
+beforeAll(() => installBrowser(loadBrowser()));
 
 test('every prop a setting sends reaches the native view with its value', () => {
   const screen = render(
@@ -39,7 +39,7 @@ test('settings that share a prop agree on its value', () => {
   expect(sent.map(([prop]) => [prop, merged[prop]])).toEqual(sent);
 });
 
-test('docs/browser-settings.md is the table of the record (npm run docs writes it)', async () => {
+test('docs/browser-settings.md is the table of the profile (npm run docs writes it)', async () => {
   const table = await format(settingsTable(BrowserProfile), {
     parser: 'markdown',
     ...(await resolveConfig(DOC)),

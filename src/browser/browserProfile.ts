@@ -1,5 +1,5 @@
 // The one fixed set of browser settings, sent whole when the native view is created and never
-// changed afterwards. Each entry says how its value reaches Android's web view, so the record
+// changed afterwards. Each entry says how its value reaches Android's web view, so the profile
 // drives the view: the props the view is created with are collected from it.
 import type { WebViewProps } from 'react-native-webview';
 
@@ -164,9 +164,10 @@ export const BrowserProfile = deepFreeze({
     'navigationsGoAhead',
     true,
     'the library would hold the UI thread in each navigation (up to 250 ms) for JavaScript to ' +
-      'answer; the view answers itself at once: web addresses load, a tapped tel:, mailto: or ' +
-      'sms: link opens the phone\'s app, any other scheme does nothing. originWhitelist ["*"] ' +
-      'lets everything load where the patch is absent (Expo Go)',
+      'answer; the view answers itself at once: web addresses load, a tel:, mailto: or sms: ' +
+      "link tapped in the main frame, not reached by a redirect, opens the phone's app, any " +
+      'other scheme does nothing, and no new window opens. originWhitelist ["*"] lets ' +
+      'everything load where the patch is absent (Expo Go)',
     { originWhitelist: ['*'] },
   ),
   reportNavigationResponse: notSet(),

@@ -1,5 +1,5 @@
 import { debugLogFault } from '../debugLog';
-import { EMPTY_URI, formatUri, parseUri, type Uri } from './uri';
+import { EMPTY_URI, parseUri, type Uri } from './uri';
 
 /** A web address as the browser reports it: the given text, its parse and whether that worked. */
 export class PageAddress {
@@ -21,8 +21,8 @@ export class PageAddress {
     }
   }
 
-  /** The parsed address's text, or the given text unchanged when it did not parse. */
+  /** The given text: the parser never rewrites an address, so it is the parse's text too. */
   toString(): string {
-    return this.isParsed ? formatUri(this.uri) : this.text;
+    return this.text;
   }
 }

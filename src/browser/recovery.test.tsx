@@ -6,31 +6,19 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { MyApp } from '../main';
 import { fakeAppState } from '../testing/appState';
-import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
-import { installBrowserImplementation } from './browserImplementation';
-import { loadPlatformBrowser } from './platformBrowser';
-
-const URL = 'https://chat.tolvara.com/mobile-chatrooms/';
+import { sendLoadEvent, type LoadEvent } from '../testing/loadEvents';
+import { nativeWebView, propUpdate } from '../testing/nativeWebView';
+import { installBrowser } from './installedBrowser';
+import { loadBrowser } from './loadBrowser';
 
 type Host = ReturnType<typeof nativeWebView>['props'];
-type Step =
-  | 'start'
-  | 'stop'
-  | 'fail'
-  | 'failTel'
-  | 'gone'
-  | 'goneTwice'
-  | 'goneUnreadable'
-  | 'firstViewStops'
-  | 'background'
-  | 'active'
-  | 'settle'
-  | { wait: number };
+type EventStep = 'start' | 'stop' | 'fail' | 'failTel' | 'gone' | 'goneTwice' | 'goneUnreadable';
+type Step = EventStep | 'firstViewStops' | 'background' | 'active' | 'settle' | { wait: number };
 
 let log: jest.SpyInstance;
 let reload: jest.SpyInstance;
 let app: ReturnType<typeof fakeAppState>;
-beforeAll(() => installBrowserImplementation(loadPlatformBrowser()));
+beforeAll(() => installBrowser(loadBrowser()));
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -42,9 +30,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function failure(url: string) {
-  return nativeEvent(pageState(url, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
-}
+// The events each step sends; the library follows a failure with a stop.
+const TEL = 'tel:+3545550100';
+const STEP_EVENTS: Record<EventStep, LoadEvent[]> = {
+  start: [{ kind: 'start' }],
+  stop: [{ kind: 'stop' }],
+  fail: [{ kind: 'error' }, { kind: 'stop' }],
+  failTel: [
+    { kind: 'error', url: TEL },
+    { kind: 'stop', url: TEL },
+  ],
+  gone: [{ kind: 'gone', didCrash: false }],
+  goneTwice: [
+    { kind: 'gone', didCrash: true },
+    { kind: 'gone', didCrash: true },
+  ],
+  goneUnreadable: [{ kind: 'gone', didCrash: 'yes' }],
+};
 
 // Runs the steps on the whole app; tells what the user saw and what reached the native side.
 function run(wrap: (app: ReactElement) => ReactElement, steps: Step[]) {
@@ -61,34 +63,19 @@ function run(wrap: (app: ReactElement) => ReactElement, steps: Step[]) {
         return;
       }
       switch (step) {
-        case 'start':
-          return host().onLoadingStart(nativeEvent(pageState(URL, { loading: true })));
-        case 'stop':
-          return host().onLoadingFinish(nativeEvent(pageState(URL)));
-        // The library follows a failure with a stop.
-        case 'fail':
-          host().onLoadingError(failure(URL));
-          return host().onLoadingFinish(nativeEvent(pageState(URL)));
-        case 'failTel':
-          host().onLoadingError(failure('tel:+3545550100'));
-          return host().onLoadingFinish(nativeEvent(pageState('tel:+3545550100')));
-        case 'gone':
-          return host().onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: false }));
-        case 'goneTwice': {
-          const { onRenderProcessGone } = host();
-          onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: true }));
-          return onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: true }));
-        }
-        case 'goneUnreadable':
-          return host().onRenderProcessGone(nativeEvent({ didCrash: 'yes' }));
         case 'firstViewStops':
-          return firstView.onLoadingFinish(nativeEvent(pageState(URL)));
+          return sendLoadEvent(firstView, { kind: 'stop' });
         case 'background':
         case 'active':
           foreground = step === 'active';
           return app.set(step);
         case 'settle':
           return jest.advanceTimersByTime(0);
+        default: {
+          // All of a step's events go to the view it started on, in one batch.
+          const view = host();
+          for (const event of STEP_EVENTS[step]) sendLoadEvent(view, event);
+        }
       }
     });
     views.add(host().messagingModuleName);
@@ -286,7 +273,7 @@ test('a renderer that keeps dying is made anew after waits that double, up to a 
   const waits: number[] = [];
   for (let loss = 0; loss < 9; loss += 1) {
     const before = nativeWebView(screen).props;
-    act(() => before.onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: true })));
+    act(() => sendLoadEvent(before, { kind: 'gone', didCrash: true }));
     act(() => jest.advanceTimersByTime(0));
     let waited = 0;
     while (nativeWebView(screen).props === before) {
@@ -301,7 +288,7 @@ test('a renderer that keeps dying is made anew after waits that double, up to a 
 test('the new view is created as the first was: start page and settings alike', () => {
   const { screen } = run((node) => node, ['stop']);
   const first = nativeWebView(screen).props;
-  act(() => first.onRenderProcessGone(nativeEvent({ ...pageState(URL), didCrash: false })));
+  act(() => sendLoadEvent(first, { kind: 'gone' }));
   act(() => jest.advanceTimersByTime(0));
   // The library names each view's messaging module afresh.
   expect(propUpdate(first, nativeWebView(screen).props)).toEqual({

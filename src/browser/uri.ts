@@ -138,19 +138,3 @@ export function parseUri(input: string): Uri {
   }
   return Object.freeze({ scheme, ...parts, path, query, fragment });
 }
-
-/** Puts the components back together (RFC 3986, section 5.3). */
-export function formatUri(uri: Uri): string {
-  let text = '';
-  if (uri.scheme !== undefined) text += `${uri.scheme}:`;
-  if (uri.host !== undefined) {
-    text += '//';
-    if (uri.userInfo !== undefined) text += `${uri.userInfo}@`;
-    text += uri.host;
-    if (uri.port !== undefined) text += `:${uri.port}`;
-  }
-  text += uri.path;
-  if (uri.query !== undefined) text += `?${uri.query}`;
-  if (uri.fragment !== undefined) text += `#${uri.fragment}`;
-  return text;
-}

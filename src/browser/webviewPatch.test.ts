@@ -22,7 +22,7 @@ const UNPATCHED_PROPS = { originWhitelist: true };
 // What the Android build's codegen derives from the library's component declaration.
 const schema = new TypeScriptParser().parseFile(join(library, 'src/RNCWebViewNativeComponent.ts'));
 
-// Every prop the patch adds that the settings record sends.
+// Every prop the patch adds that the profile sends.
 const ADDED = (Object.values(BrowserProfile) as Setting[]).flatMap((setting) =>
   setting.route === 'patched prop'
     ? Object.keys(setting.props ?? {}).filter((prop) => !(prop in UNPATCHED_PROPS))

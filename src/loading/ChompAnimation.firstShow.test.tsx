@@ -4,7 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { ChompAnimation } from './ChompAnimation';
-import { APP_COLORS, layOut, settle } from '../testing/chompRender';
+import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../appConstants';
+import { layOut, settle } from '../testing/chompRender';
 
 const animatedModule = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
 
@@ -17,12 +18,12 @@ afterEach(() => {
 });
 
 test('the first figure shown draws nothing and starts no clock until its box is known', async () => {
-  render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />);
+  render(<ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />);
   await settle();
   expect(screen.queryByTestId('chomp-disc', { includeHiddenElements: true })).toBeNull();
   expect(animatedModule.startAnimatingNode).not.toHaveBeenCalled();
 
-  layOut(60, 60);
+  layOut(LOADING_BOX_SIZE, LOADING_BOX_SIZE);
   await settle();
   expect(screen.getByTestId('chomp-disc', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);

@@ -6,8 +6,9 @@ import {
   screen,
 } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
-import { AccessibilityInfo, Animated, NativeModules, View } from 'react-native';
+import { AccessibilityInfo, Animated, NativeModules } from 'react-native';
 
+import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../appConstants';
 import { ChompAnimation } from './ChompAnimation';
 import {
   chompGeometry,
@@ -22,18 +23,18 @@ import type { AreaMode } from './chompMath';
 import { accessibilityElements } from '../testing/accessibilityTree';
 import type { TestInstance } from '../testing/accessibilityTree';
 import {
-  APP_COLORS,
   figureNodes,
   figurePicture,
   flushNative,
   layOut,
+  measureAs,
   settle,
   showFigure as show,
   styleOf,
 } from '../testing/chompRender';
 import { createdViewProps } from '../testing/nativeView';
 
-const [BLUE, RED, GREEN] = APP_COLORS;
+const [BLUE, RED, GREEN] = LOADING_COLORS;
 const AMBER = 0x80ffc107;
 const DEGREES = 180 / Math.PI;
 
@@ -232,21 +233,24 @@ describe('ChompAnimation', () => {
   // On Fabric the box is measured in a layout effect, before the first frame is painted; a figure
   // shown again starts from the box the last one measured, so the same box costs no second commit.
   test.each([
-    { name: 'the box it last measured', width: 60, height: 60, commits: 1 },
+    {
+      name: 'the box it last measured',
+      width: LOADING_BOX_SIZE,
+      height: LOADING_BOX_SIZE,
+      commits: 1,
+    },
     { name: 'a new box', width: 120, height: 60, commits: 2 },
   ])(
     'shown again in $name, draws in it before the first paint, in $commits commit(s)',
     async ({ width, height, commits }) => {
-      await show({}, 60, 60);
+      await show();
       screen.unmount();
-      const measure = jest
-        .spyOn(View.prototype, 'measure')
-        .mockImplementation((callback) => callback(0, 0, width, height, 0, 0));
+      const measure = measureAs(width, height);
       const onRender = jest.fn();
       try {
         render(
           <Profiler id="figure" onRender={onRender}>
-            <ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />
+            <ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />
           </Profiler>,
         );
       } finally {
@@ -268,7 +272,7 @@ describe('ChompAnimation', () => {
     },
     {
       name: 'three colours',
-      colors: APP_COLORS,
+      colors: LOADING_COLORS,
       disc: '#2196f3ff',
       dots: ['#f44336ff', '#4caf50ff'],
     },
@@ -336,7 +340,7 @@ describe('ChompAnimation', () => {
         expect(picture.opening / DEGREES).toBeCloseTo(2 * mouthHalfAngle(mouthProgress(timeMs)), 9);
         picture.dots.forEach((dot, index) => {
           const progress = dotProgress(timeMs, index as 0 | 1);
-          expect(dot.offset).toBeCloseTo(dotOffset(progress, 60), 6);
+          expect(dot.offset).toBeCloseTo(dotOffset(progress, LOADING_BOX_SIZE), 6);
           expect(dot.opacity).toBeCloseTo(dotOpacity(progress), 9);
           // The dot's touch square moves with it.
           expect(dot.touchOffset).toBe(dot.offset);
@@ -362,10 +366,10 @@ describe('ChompAnimation', () => {
       const requestAnimationFrame = jest.spyOn(global, 'requestAnimationFrame');
       render(
         <Profiler id="figure" onRender={commits}>
-          <ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />
+          <ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />
         </Profiler>,
       );
-      layOut(60, 60);
+      layOut(LOADING_BOX_SIZE, LOADING_BOX_SIZE);
       const commitsWhenShown = commits.mock.calls.length;
       await settle();
       expect(animatedModule.startAnimatingNode).toHaveBeenCalledTimes(1);
@@ -381,10 +385,10 @@ describe('ChompAnimation', () => {
       const setting = reduceMotionSetting();
       render(
         <StrictMode>
-          <ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />
+          <ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />
         </StrictMode>,
       );
-      layOut(60, 60);
+      layOut(LOADING_BOX_SIZE, LOADING_BOX_SIZE);
       await setting.answer(false);
       expect(runningAnimations()).toHaveLength(1);
       expect(setting.listeners()).toHaveLength(1);
@@ -419,7 +423,7 @@ describe('ChompAnimation', () => {
     });
 
     test('is not announced when it goes again before the announcement is made', () => {
-      render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} />);
+      render(<ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} />);
       screen.unmount();
       flushNative();
       expect(accessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();

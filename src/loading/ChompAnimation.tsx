@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { chompGeometry, figureArea } from './chompMath';
 import type { AreaMode, Size } from './chompMath';
@@ -69,15 +69,28 @@ const asRotation = (table: NativeTable) => ({
   outputRange: table.outputRange.map((radians) => `${radians}rad`),
 });
 
+type Corner = 'TopLeft' | 'TopRight' | 'BottomLeft' | 'BottomRight';
+
+// The mouth's two halves of the disc, lying above and below its centre line.
+const MOUTH_HALVES = [
+  { half: 'upper', table: MOUTH_TABLES.upper, corners: ['TopLeft', 'TopRight'], below: false },
+  { half: 'lower', table: MOUTH_TABLES.lower, corners: ['BottomLeft', 'BottomRight'], below: true },
+] as const;
+
+// A half of the disc of radius r, rounded at the two corners on its curved side: lying (the
+// mouth's halves) or standing (the back half).
+function halfDisc(r: number, lying: boolean, corners: readonly Corner[]): ViewStyle {
+  const size = lying ? { width: 2 * r, height: r } : { width: r, height: 2 * r };
+  return Object.assign(size, ...corners.map((corner) => ({ [`border${corner}Radius`]: r })));
+}
+
 // Every moving property is a transform or an opacity on the native driver, so nothing here renders
 // again while it runs; a new area rebuilds the dots' pixel tables only.
 function ChompFigure({ width, height, colors }: Size & Pick<ChompAnimationProps, 'colors'>) {
   const clock = useChompClock();
   const mouth = useMemo(() => {
     const phase = Animated.modulo(clock, MOUTH_PERIOD_MS);
-    return [MOUTH_TABLES.upper, MOUTH_TABLES.lower].map((table) => [
-      { rotate: phase.interpolate(asRotation(table)) },
-    ]);
+    return MOUTH_HALVES.map(({ table }) => [{ rotate: phase.interpolate(asRotation(table)) }]);
   }, [clock]);
   // The native driver takes no percentages in a translation, so offsets are in pixels of W.
   const dots = useMemo(() => {
@@ -90,7 +103,7 @@ function ChompFigure({ width, height, colors }: Size & Pick<ChompAnimationProps,
   }, [clock, width]);
   const { disc, dot } = chompGeometry(width, height);
   const r = disc.width / 2;
-  const discColor = { backgroundColor: argbToColor(shapeColor(colors, 0)) };
+  const discShape = [styles.shape, { backgroundColor: argbToColor(shapeColor(colors, 0)) }];
   return (
     <View testID="chomp-area" aria-hidden style={[styles.area, { width, height }]}>
       {dots.map(({ offset, opacity }, index) => (
@@ -113,36 +126,21 @@ function ChompFigure({ width, height, colors }: Size & Pick<ChompAnimationProps,
       <View testID="chomp-disc" collapsable={false} style={[styles.disc, disc]}>
         <View
           testID="chomp-disc-back"
-          style={[
-            styles.shape,
-            discColor,
-            { width: r, height: 2 * r, borderTopLeftRadius: r, borderBottomLeftRadius: r },
-          ]}
+          style={[discShape, halfDisc(r, false, ['TopLeft', 'BottomLeft'])]}
         />
-        <Animated.View
-          testID="chomp-mouth-upper"
-          style={[
-            styles.shape,
-            discColor,
-            { width: 2 * r, height: r, borderTopLeftRadius: r, borderTopRightRadius: r },
-            { transformOrigin: [r, r, 0], transform: mouth[0] },
-          ]}
-        />
-        <Animated.View
-          testID="chomp-mouth-lower"
-          style={[
-            styles.shape,
-            discColor,
-            {
-              top: r,
-              width: 2 * r,
-              height: r,
-              borderBottomLeftRadius: r,
-              borderBottomRightRadius: r,
-            },
-            { transformOrigin: [r, 0, 0], transform: mouth[1] },
-          ]}
-        />
+        {MOUTH_HALVES.map(({ half, corners, below }, index) => (
+          <Animated.View
+            key={half}
+            testID={`chomp-mouth-${half}`}
+            style={[
+              discShape,
+              { top: below ? r : 0 },
+              halfDisc(r, true, corners),
+              // Both turn about the disc's centre.
+              { transformOrigin: [r, below ? 0 : r, 0], transform: mouth[index] },
+            ]}
+          />
+        ))}
       </View>
       {/* A dot takes touches only where its square still overlaps its resting square: a clipping
           window over the resting square, holding a clear square that moves with the dot. */}

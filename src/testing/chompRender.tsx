@@ -1,13 +1,11 @@
-// Rendering the loading figure in tests as the app shows it: in the screen's 60 x 60 box, with
-// its colours, on Jest's fake timers (the test file turns them on).
+// Rendering the loading figure in tests as the app shows it: in the screen's box, with its
+// colours, on Jest's fake timers (the test file turns them on).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../appConstants';
 import { ChompAnimation } from '../loading/ChompAnimation';
 import type { ChompAnimationProps } from '../loading/ChompAnimation';
-
-/** The screen's colours: blue disc, red and green dots. */
-export const APP_COLORS = [0xff2196f3, 0xfff44336, 0xff4caf50] as const;
 
 type Style = Record<string, unknown> & { transform?: Record<string, unknown>[] };
 
@@ -20,6 +18,16 @@ export function flushNative(): void {
   act(() => {
     jest.advanceTimersByTime(20);
   });
+}
+
+/**
+ * Has every View measure as a `width` x `height` box, as the figure's box is measured on Fabric
+ * before the first paint; returns the spy, which the test restores.
+ */
+export function measureAs(width = LOADING_BOX_SIZE, height = width) {
+  return jest
+    .spyOn(View.prototype, 'measure')
+    .mockImplementation((callback) => callback(0, 0, width, height, 0, 0));
 }
 
 /** Sends the rendered root a layout event with its box, as the native side does once laid out. */
@@ -40,10 +48,10 @@ export async function settle(): Promise<void> {
 /** Renders the figure as the screen does, with `props` over the screen's, lays it out and settles. */
 export async function showFigure(
   props: Partial<ChompAnimationProps> = {},
-  width = 60,
-  height = 60,
+  width = LOADING_BOX_SIZE,
+  height = LOADING_BOX_SIZE,
 ): Promise<void> {
-  render(<ChompAnimation colors={APP_COLORS} strokeWidth={1.0} {...props} />);
+  render(<ChompAnimation colors={LOADING_COLORS} strokeWidth={LOADING_STROKE_WIDTH} {...props} />);
   layOut(width, height);
   await settle();
 }

@@ -1,4 +1,4 @@
-// Test helpers for the web view's native side: the host element the library renders, events
+// Test helpers for the browser's native side, Android's web view: the host element the library renders, events
 // sent to it as the Android view would send them, and the prop diff React Native would send.
 import type { RenderResult } from '@testing-library/react-native';
 

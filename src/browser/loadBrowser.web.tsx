@@ -8,38 +8,21 @@ import {
   type ComponentProps,
   type CSSProperties,
 } from 'react';
-import { View, type NativeSyntheticEvent } from 'react-native';
-import type {
-  WebViewNavigation,
-  WebViewNavigationEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import { View } from 'react-native';
+import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { madeForBrowserView, type BrowserImplementation } from './browserImplementation';
+import { APP_TITLE } from '../appConstants';
+import { markBrowser, type Browser } from './installedBrowser';
 
 /** What provides the browser on web: React Native for Web's DOM, holding an iframe. */
-export const PLATFORM_BROWSER_PACKAGE = 'react-native-web';
-
-// What a screen reader announces for the frame.
-const FRAME_TITLE = 'Tolvara Chat';
+export const BROWSER_PACKAGE = 'react-native-web';
 
 // A DOM element, not a React Native view: the iframe takes CSS, not StyleSheet styles.
 const FRAME_STYLE: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
 
-// The library's events carry more than the app reads.
-function navigationEvent(url: string, loading: boolean): WebViewNavigationEvent {
-  const nativeEvent: WebViewNavigation = {
-    url,
-    loading,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 0,
-    navigationType: 'other',
-  };
-  return { nativeEvent } as NativeSyntheticEvent<WebViewNavigation>;
-}
-
-type IframeProps = ComponentProps<BrowserImplementation['WebView']>;
+// The library's events carry more, but the controller reads only these two fields.
+const navigationEvent = (url: string, loading: boolean) =>
+  ({ nativeEvent: { url, loading } }) as WebViewNavigationEvent;
 
 /**
  * The page in an iframe, made once from the first props. It reports load started when it sets
@@ -47,7 +30,7 @@ type IframeProps = ComponentProps<BrowserImplementation['WebView']>;
  * shows nothing of a later navigation until it ends, so such starts go unreported and every
  * stop names the start address.
  */
-function IframeWebView({ ref, ...props }: IframeProps) {
+function IframeBrowser({ ref, ...props }: ComponentProps<Browser['Component']>) {
   const [first] = useState(props);
   const frameRef = useRef<HTMLIFrameElement>(null);
   useImperativeHandle(ref, () => ({
@@ -71,14 +54,15 @@ function IframeWebView({ ref, ...props }: IframeProps) {
     return () => frame.removeEventListener('load', onFrameLoad);
   }, [first]);
 
+  // The frame's title is what a screen reader announces for it.
   return (
     <View style={first.style}>
-      <iframe ref={frameRef} style={FRAME_STYLE} title={FRAME_TITLE} />
+      <iframe ref={frameRef} style={FRAME_STYLE} title={APP_TITLE} />
     </View>
   );
 }
 
-/** Loads the iframe as the browser implementation. */
-export function loadPlatformBrowser(): BrowserImplementation {
-  return madeForBrowserView(PLATFORM_BROWSER_PACKAGE, IframeWebView);
+/** Loads the iframe as the browser. */
+export function loadBrowser(): Browser {
+  return markBrowser(BROWSER_PACKAGE, IframeBrowser);
 }

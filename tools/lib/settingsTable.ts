@@ -1,6 +1,7 @@
-// Renders docs/browser-settings.md from the settings record: `npm run docs` writes it, and a
+// Renders docs/browser-settings.md from the browser profile: `npm run docs` writes it, and a
 // test fails while the file differs.
-import type { Setting } from '../browser/browserProfile';
+import { START_URL } from '../../src/appConstants';
+import type { Setting } from '../../src/browser/browserProfile';
 
 const INTRO = `# Browser settings
 
@@ -22,7 +23,7 @@ from the record: \`npm run docs\` writes it, and a test fails while it is out of
 
 const OUTRO = `
 The native view is created with its props and nothing else: the start page request
-(\`https://chat.tolvara.com/mobile-chatrooms/\`, as the \`source\` prop), the settings above and a
+(\`${START_URL}\`, as the \`source\` prop), the settings above and a
 left-to-right layout direction. The other creation parameters are all none, which is what the
 library does without their props: no local file, no inline page, no context-menu items added or
 removed, no window id, no view to take over, no startup scripts (so no page-to-app bridge is
