@@ -9,7 +9,7 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { exportAndroidBundle, hermesBundleFault } from '../tools/lib/androidBundle.mjs';
-import { loadAppConstants } from '../tools/lib/figureMath.mjs';
+import { loadAppConstants } from '../tools/lib/appModules.mjs';
 import {
   PROJECT_ROOT as projectRoot,
   copyProject,

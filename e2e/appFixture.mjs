@@ -6,7 +6,7 @@ import { test as base, expect } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { loadAppConstants } from '../tools/lib/figureMath.mjs';
+import { loadAppConstants } from '../tools/lib/appModules.mjs';
 import { gotoOnPausedClock } from '../tools/lib/figurePage.mjs';
 
 export { expect };

@@ -1,7 +1,7 @@
 // @ts-check
 // The loading figure's pixels on Playwright's clock, against its own math: screenshots taken at
 // several device pixels to a logical one, read back in the box's logical coordinates.
-import { loadFigureMath } from '../tools/lib/figureMath.mjs';
+import { loadFigureMath } from '../tools/lib/appModules.mjs';
 import { overlay, startFigure } from '../tools/lib/figurePage.mjs';
 import { APP, ChatHost, expect, expectQuietApp, prepareApp, test } from './appFixture.mjs';
 import { blend, boxImage, mouthEdges, rgbOf, shapeCentre } from './pixels.mjs';

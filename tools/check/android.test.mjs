@@ -14,6 +14,7 @@ import { BLOCKED_PERMISSIONS } from '../../plugins/withBlockedPermissions.js';
 import { CAPTURE_ACTIONS } from '../../plugins/withCameraCaptureQueries.js';
 import { DATA_DOMAINS } from '../../plugins/withDataExtractionRules.js';
 import { exportAndroidBundle, hermesBundleFault } from '../lib/androidBundle.mjs';
+import { loadAppConstants } from '../lib/appModules.mjs';
 import { firstBlock, gradleBlock } from '../lib/gradle.mjs';
 import {
   ASSET_SIDE_PX,
@@ -232,7 +233,7 @@ describe('generated Android project', () => {
     });
   }
 
-  test('app_name is "Tolvara Chat" and no resource folder overrides it', async () => {
+  test("app_name is the app's title and no resource folder overrides it", async () => {
     /** @type {Record<string, string>} */
     const definitions = {};
     for (const dir of fs.readdirSync(res).filter((name) => /^values(-|$)/.test(name))) {
@@ -245,7 +246,8 @@ describe('generated Android project', () => {
         }
       }
     }
-    assert.deepEqual(definitions, { 'values/strings.xml': 'Tolvara Chat' });
+    const { APP_TITLE } = await loadAppConstants();
+    assert.deepEqual(definitions, { 'values/strings.xml': APP_TITLE });
   });
 
   test('themes resolve to a light AppCompat theme and nothing switches at night', () => {

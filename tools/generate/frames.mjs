@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { chromiumLaunchOptions } from '../lib/chromium.mjs';
-import { loadAppConstants } from '../lib/figureMath.mjs';
+import { loadAppConstants } from '../lib/appModules.mjs';
 import { gotoOnPausedClock, overlay, startFigure } from '../lib/figurePage.mjs';
 import { PROJECT_ROOT } from '../lib/paths.mjs';
 import { exportWebBuild } from '../lib/webBuild.mjs';

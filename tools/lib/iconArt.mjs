@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { loadAppConstants, loadFigureMath } from './figureMath.mjs';
+import { loadAppConstants, loadFigureMath } from './appModules.mjs';
 import { PROJECT_ROOT } from './paths.mjs';
 
 /** @typedef {Awaited<ReturnType<typeof loadFigureMath>>} FigureMath */

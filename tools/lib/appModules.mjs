@@ -1,5 +1,5 @@
-// The figure's own math module, compiled from its TypeScript source, so that expected values
-// come from the code the app runs rather than from a second copy of the formulas.
+// The app's own plain modules (the figure's math, the app's constants), compiled from their
+// TypeScript source, so that tools work from the values the app runs rather than from copies.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
