@@ -6,7 +6,8 @@
 // the exit.
 import { spawn } from 'node:child_process';
 
-import { EXPO_CLI, OFFLINE_EXPO_ENV, exportWebBuild } from '../tools/lib/webBuild.mjs';
+import { EXPO_CLI, OFFLINE_EXPO_ENV } from '../tools/lib/projectCopy.mjs';
+import { exportWebBuild } from '../tools/lib/webBuild.mjs';
 
 let stopping = false;
 /** @type {import('node:child_process').ChildProcess | undefined} */

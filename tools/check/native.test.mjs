@@ -197,6 +197,19 @@ const LOGIC_FAULTS = [
 ];
 
 /**
+ * Writes `fault` into its file under `dir`, after checking that the text it replaces is there
+ * exactly once, so a fault never lands somewhere else or nowhere.
+ * @param {string} dir
+ * @param {{ file: string, find: string, replace: string }} fault
+ */
+function plant(dir, fault) {
+  const planted = path.join(dir, fault.file);
+  const source = fs.readFileSync(planted, 'utf8');
+  assert.equal(source.split(fault.find).length, 2, `${fault.find} is not once in ${fault.file}`);
+  fs.writeFileSync(planted, source.replace(fault.find, fault.replace));
+}
+
+/**
  * The 1-based line of the only line of `file` that contains `text`.
  * @param {string} file
  * @param {string} text
@@ -290,14 +303,7 @@ describe('a planted fault fails the compile with its file and line', { concurren
         });
       }
       const libraryDir = path.join(copy, 'library');
-      const planted = path.join(libraryDir, fault.file);
-      const source = fs.readFileSync(planted, 'utf8');
-      assert.equal(
-        source.split(fault.find).length,
-        2,
-        `${fault.find} is not once in ${fault.file}`,
-      );
-      fs.writeFileSync(planted, source.replace(fault.find, fault.replace));
+      plant(libraryDir, fault);
       const line = lineOf(path.join(libraryDir, fault.at.file), fault.at.text);
 
       const result = await compileLibrary({
@@ -365,14 +371,7 @@ describe('a planted logic fault fails the tables', () => {
         return target;
       });
       assert.ok(POLICY_FILES.includes(fault.file) || fault.file === path.basename(TABLES));
-      const planted = path.join(copy, fault.file);
-      const source = fs.readFileSync(planted, 'utf8');
-      assert.equal(
-        source.split(fault.find).length,
-        2,
-        `${fault.find} is not once in ${fault.file}`,
-      );
-      fs.writeFileSync(planted, source.replace(fault.find, fault.replace));
+      plant(copy, fault);
 
       const result = await runPolicyTables({ sources, workDir: path.join(copy, 'work') });
       if (fault.compiles === false) {

@@ -2,6 +2,7 @@
 // A throwaway copy of the app for Expo CLI runs (prebuild, export), so nothing they write lands
 // in the repo. node_modules is linked, not copied.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { PROJECT_ROOT } from './paths.mjs';
@@ -57,16 +58,30 @@ export function removeCopies(workRoot, appDirs) {
 }
 
 /**
+ * Expo CLI's entry, run with this Node: without npx in between, a signal or a time-out reaches the
+ * CLI itself.
+ */
+export const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
+
+/** The environment for Expo CLI runs that must not touch the network. */
+export const OFFLINE_EXPO_ENV = Object.freeze({
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+});
+
+/**
  * Runs an Expo CLI command in a copy, offline, and resolves with its output.
  * @param {string} appDir
  * @param {string[]} args
- * @param {{ tmpDir: string, timeoutMs: number }} options `tmpDir` becomes the command's TMPDIR,
- *   so Metro's caches start cold and the unpacked template goes away with the copy
+ * @param {{ tmpDir?: string, timeoutMs: number }} options `tmpDir`, when given, becomes the
+ *   command's TMPDIR, so Metro's caches start cold and the unpacked template goes away with the
+ *   copy
  */
 export function expo(appDir, args, { tmpDir, timeoutMs }) {
-  return runOrThrow('npx', ['expo', ...args], {
+  return runOrThrow(process.execPath, [EXPO_CLI, ...args], {
     cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+    env: { ...process.env, ...OFFLINE_EXPO_ENV, ...(tmpDir ? { TMPDIR: tmpDir } : {}) },
     timeoutMs,
   });
 }
