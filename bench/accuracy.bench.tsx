@@ -5,8 +5,8 @@ import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../src/a
 import { ChompAnimation } from '../src/loading/ChompAnimation';
 import { dotOffset, dotProgress, mouthHalfAngle, mouthProgress } from '../src/loading/chompMath';
 import { DOT_PERIOD_MS, MOUTH_PERIOD_MS, NATIVE_FRAME_MS } from '../src/loading/constants';
-import { figureNodes } from '../src/testing/chompRender';
-import { animatedValue } from '../src/testing/reactNativeInternals';
+import { figureNodes } from '../test/chompRender';
+import { animatedValue } from '../test/reactNativeInternals';
 import { count, figure, report } from './figures';
 
 const STEP_MS = 0.1;

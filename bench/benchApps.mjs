@@ -199,8 +199,8 @@ function hermesc() {
 }
 
 /**
- * The web build, in `dist` of the app's copy, where `expo serve` finds it; with its JavaScript's
- * bytes.
+ * The web build, in `dist` of the app's copy, where the web build server finds it; with its
+ * JavaScript's bytes.
  * @param {BenchApp} app
  * @returns {Promise<{ jsBytes: number }>}
  */

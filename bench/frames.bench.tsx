@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { installBrowser } from '../src/browser/installedBrowser';
 import { loadBrowser } from '../src/browser/loadBrowser';
 import { MyApp } from '../src/main';
-import { nativeAnimatedModule } from '../src/testing/reactNativeInternals';
+import { nativeAnimatedModule } from '../test/reactNativeInternals';
 import { count, report } from './figures';
 
 const FRAME_MS = 1000 / 60;

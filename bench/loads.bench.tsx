@@ -6,9 +6,9 @@ import type { WebViewProps } from 'react-native-webview';
 import { installBrowser } from '../src/browser/installedBrowser';
 import { loadBrowser } from '../src/browser/loadBrowser';
 import { WebViewScreen } from '../src/main';
-import { measureAs } from '../src/testing/chompRender';
-import { sendLoadEvent } from '../src/testing/loadEvents';
-import { nativeWebView, propUpdate } from '../src/testing/nativeWebView';
+import { measureAs } from '../test/chompRender';
+import { sendLoadEvent } from '../test/loadEvents';
+import { nativeWebView, propUpdate } from '../test/nativeWebView';
 import { count, report } from './figures';
 
 const EVENTS = 1000;

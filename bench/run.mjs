@@ -64,6 +64,12 @@ async function jestFigures(workRoot) {
   return JEST_FIGURES.map((id) => lines.get(id));
 }
 
+/**
+ * Says which stage starts: the run is silent for over a minute otherwise.
+ * @param {string} stage
+ */
+const progress = (stage) => console.log(`bench: ${stage}...`);
+
 /** @param {number} n */
 const count = (n) => n.toLocaleString('en-US');
 /** @param {number} a @param {number} b */
@@ -141,6 +147,7 @@ async function startupOnAndroid({ name, code, map }) {
  */
 async function measure(workRoot, apps) {
   // Every export at once; then the rest one at a time, so no timing shares the CPU with Metro.
+  progress(`exporting the Android and web bundles of ${apps.length} apps, Metro's caches cold`);
   const exported = await Promise.all(
     apps.map(async (app) => {
       const [android, web] = await Promise.all([
@@ -154,6 +161,7 @@ async function measure(workRoot, apps) {
   const figures = new Map();
   /** @type {Map<string, Map<string, number>>} */
   const groups = new Map();
+  progress(`running the Android start-ups of the ${apps.length} apps in Node's vm`);
   for (const { name, android, web } of exported) {
     const startup = await startupOnAndroid({ name, ...android });
     figures.set(name, {
@@ -165,8 +173,10 @@ async function measure(workRoot, apps) {
     });
     groups.set(name, startup.groups);
   }
+  progress('measuring frame work, renders and accuracy in Jest');
   const jestLines = await jestFigures(workRoot);
   const webApps = apps.filter((app) => app.platforms.includes('web'));
+  progress(`timing the web preview in Chromium, ${WEB_PAIRS + 1} pairs of cold loads`);
   const runs = await webStartup(webApps, { pairs: WEB_PAIRS, blockedHost: CHAT_HOST });
   return { figures, groups, jestLines, runs };
 }
@@ -277,6 +287,9 @@ async function main() {
     for (const part of [startupTable, goalsTable, groupsTable, timings, jestTable]) {
       console.log(`${(await pretty(part, DOC)).trim()}\n`);
     }
+    progress(
+      `writing ${path.relative(projectRoot, DOC)} and ${path.relative(projectRoot, TIMINGS)}`,
+    );
     await fs.promises.writeFile(
       DOC,
       await pretty(page({ startupTable, goalsTable, groupsTable, jestTable }), DOC),
@@ -331,12 +344,12 @@ ${goalsTable}
   into a new temporary folder named from \`Math.random()\` and the clock, and the bytecode records
   that path, so the size of its own bytecode moves by a byte or two from one export to the next.
 - **Web bundle** is the JavaScript of \`expo export --platform web\`.
-- **Web preview timings** (in \`bench/timings.md\`): the web build served by \`expo serve\` on the
-  loopback address and loaded cold (a new browser context each time) in the Chromium pinned in the
-  lock file, with the chat host's requests aborted so that the network is not in the figure; the
-  medians of ${WEB_PAIRS} alternating pairs (app, View only, app, ...) after one uncounted pair, of
-  navigation start to React's first commit in the page (reported by React's developer-tools hook)
-  and to the first paint.
+- **Web preview timings** (in \`bench/timings.md\`): the web build served on the loopback address
+  by the static server the end-to-end tests use, and loaded cold (a new browser context each
+  time) in the Chromium pinned in the lock file, with the chat host's requests aborted so that the
+  network is not in the figure; the medians of ${WEB_PAIRS} alternating pairs (app, View only, app, ...)
+  after one uncounted pair, of navigation start to React's first commit in the page (reported by
+  React's developer-tools hook) and to the first paint.
 - **The web view's early start-up on a phone** is not measured here: Node and Chromium have no
   platform web view to start. The app starts it from \`MainApplication.onCreate\` with
   androidx.webkit 1.14's \`startUpWebView\`, so most of its start-up (reported at 100 to 300 ms of

@@ -1,16 +1,14 @@
 // @ts-check
 // The web preview's start-up in the Chromium pinned in the lock file: from navigation start to
-// React's first commit in the page and to the first paint, each build served by `expo serve` on
-// the loopback address, with the chat host's requests aborted so that the network is not in the
-// figure. Runs alternate between the builds, so that a slow spell of the machine falls on both.
-import { spawn } from 'node:child_process';
-
+// React's first commit in the page and to the first paint, each build served on the loopback
+// address as every browser tool serves it (tools/lib/webBuild.mjs), with the chat host's requests
+// aborted so that the network is not in the figure. Runs alternate between the builds, so that a
+// slow spell of the machine falls on both.
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../tools/lib/chromium.mjs';
-import { EXPO_CLI, OFFLINE_EXPO_ENV } from '../tools/lib/projectCopy.mjs';
+import { serveWebBuild } from '../tools/lib/webBuild.mjs';
 
-const SERVER_TIMEOUT_MS = 60_000;
 const RUN_TIMEOUT_MS = 30_000;
 
 // React DOM reports every commit to the developer tools' hook when one is installed before it
@@ -45,16 +43,16 @@ const COMMIT_HOOK = () => {
  * @returns {Promise<Map<string, WebStartupRun[]>>} each app's runs, by name
  */
 export async function webStartup(apps, { pairs, blockedHost }) {
-  /** @type {{ stop: () => void }[]} */
+  /** @type {ReturnType<typeof serveWebBuild>[]} */
   const servers = [];
   const browser = await chromium.launch(await chromiumLaunchOptions());
   try {
     /** @type {{ name: string, url: string }[]} */
     const builds = [];
     for (const app of apps) {
-      const server = await serve(app.dir);
+      const server = serveWebBuild(app.dir);
       servers.push(server);
-      builds.push({ name: app.name, url: server.url });
+      builds.push({ name: app.name, url: `${await server.origin}/` });
     }
     /** @type {Map<string, WebStartupRun[]>} */
     const runs = new Map(builds.map(({ name }) => [name, []]));
@@ -67,7 +65,7 @@ export async function webStartup(apps, { pairs, blockedHost }) {
     return runs;
   } finally {
     await browser.close();
-    for (const server of servers) server.stop();
+    await Promise.all(servers.map((server) => server.stop()));
   }
 }
 
@@ -101,44 +99,4 @@ async function measure(browser, url, blockedHost) {
   } finally {
     await context.close();
   }
-}
-
-/**
- * Starts `expo serve` on the build in `appDir/dist`, on a free loopback port.
- * @param {string} appDir
- * @returns {Promise<{ url: string, stop: () => void }>}
- */
-function serve(appDir) {
-  // It runs until stopped, so it is spawned here: tools/lib/run.mjs waits for the exit.
-  const server = spawn(process.execPath, [EXPO_CLI, 'serve', '--port', '0'], {
-    cwd: appDir,
-    env: { ...process.env, ...OFFLINE_EXPO_ENV },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const stop = () => {
-    if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error('expo serve did not start')), SERVER_TIMEOUT_MS);
-    /** @param {Error} error */
-    const fail = (error) => {
-      clearTimeout(timer);
-      stop();
-      reject(new Error(`${error.message}:\n${output}`));
-    };
-    /** @param {Buffer} chunk */
-    const onOutput = (chunk) => {
-      output += chunk;
-      const port = /Server running at http:\/\/localhost:(\d+)/.exec(output)?.[1];
-      if (port !== undefined) {
-        clearTimeout(timer);
-        resolve({ url: `http://127.0.0.1:${port}/`, stop });
-      }
-    };
-    server.stdout.on('data', onOutput);
-    server.stderr.on('data', onOutput);
-    server.on('error', fail);
-    server.on('exit', (code) => fail(new Error(`expo serve exited with ${code}`)));
-  });
 }

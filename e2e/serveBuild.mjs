@@ -7,10 +7,9 @@ import { exportWebBuild, serveWebBuild } from '../tools/lib/webBuild.mjs';
 let stopping = false;
 /** @type {ReturnType<typeof serveWebBuild> | undefined} */
 let served;
-/** @param {NodeJS.Signals} signal */
-const stop = (signal) => {
+const stop = () => {
   stopping = true;
-  void served?.stop(signal);
+  void served?.stop();
 };
 // Playwright signals the whole process group: an export under way fails and removes its copy.
 process.on('SIGTERM', stop);
@@ -21,13 +20,12 @@ if (stopping) {
   build.remove();
 } else {
   served = serveWebBuild(build.appDir);
-  void served.closed.then((code) => {
-    build.remove();
-    process.exitCode = stopping ? 0 : (code ?? 1);
-  });
+  // Once the server has stopped nothing is left running, and the process exits.
+  void served.closed.then(build.remove);
   try {
     console.log(`Serving the web build at ${await served.origin}`);
   } catch (error) {
-    if (!stopping) throw error;
+    build.remove();
+    throw error;
   }
 }

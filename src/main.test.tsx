@@ -2,11 +2,11 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { sendLoadEvent, type LoadEvent } from '../test/loadEvents';
+import { nativeWebView, propUpdate } from '../test/nativeWebView';
 import { installBrowser } from './browser/installedBrowser';
 import { loadBrowser } from './browser/loadBrowser';
 import { MyApp } from './main';
-import { sendLoadEvent, type LoadEvent } from './testing/loadEvents';
-import { nativeWebView, propUpdate } from './testing/nativeWebView';
 
 const START_PAGE = 'https://chat.tolvara.com/mobile-chatrooms/';
 
@@ -89,8 +89,14 @@ describe.each([
 
 test('the figure runs on across a second start and starts afresh after a stop', () => {
   const screen = renderApp();
-  // The figure's own view: the same one while the figure stays, a new one when it is new.
-  const figure = () => screen.getByRole('progressbar', { name: 'Loading' });
+  // The figure's own view: the same one while the figure stays, a new one when it is new. Each
+  // view is named by the order it was first seen in, so a failure prints two names, not fibers.
+  const seen: object[] = [];
+  const figure = () => {
+    const view = screen.getByRole('progressbar', { name: 'Loading' });
+    if (!seen.includes(view)) seen.push(view);
+    return `figure view ${seen.indexOf(view) + 1}`;
+  };
   const first = figure();
   act(() => send(screen, 'start'));
   expect(figure()).toBe(first);

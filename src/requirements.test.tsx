@@ -1,15 +1,22 @@
 // What the app must be, written out here as the product asks for it. Nothing below is read from
-// the app's constants, its browser profile or the generated settings doc: change one of those,
-// regenerate whatever you like, and a row here fails.
+// the app's constants or the generated settings doc, and the browser profile is read only for the
+// settings that send nothing, whose values it alone records: change one of those, regenerate
+// whatever you like, and a row here fails.
 import { render, type RenderResult } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { createdViewProps } from '../test/nativeView';
+import { createdWebViewProps } from '../test/nativeWebView';
+import {
+  mockWebViewModule,
+  unmockWebViewModule,
+  webViewModuleMock,
+} from '../test/reactNativeInternals';
+import { BrowserProfile, type Setting } from './browser/browserProfile';
 import { installBrowser } from './browser/installedBrowser';
 import { loadBrowser } from './browser/loadBrowser';
 import { MyApp } from './main';
-import { createdViewProps } from './testing/nativeView';
-import { createdWebViewProps } from './testing/nativeWebView';
 
 beforeAll(() => installBrowser(loadBrowser()));
 
@@ -146,6 +153,98 @@ describe('the native web view is created with', () => {
   });
 });
 
+// The settings that send no value of their own, by how the view gets it: it or the library
+// already has it, the app's event handling provides it, or the app does the safe thing instead
+// (the safe form's props are in the table above). Nothing reaches the view to tell them apart
+// from a changed value, so the value each records is held here.
+const RECORDED_UNSENT: { route: string; values: Record<string, unknown> }[] = [
+  {
+    route: 'view default',
+    values: {
+      appCachePath: null,
+      supportZoom: true,
+      initialScale: 0,
+      layoutAlgorithm: null,
+      standardFontFamily: 'sans-serif',
+      sansSerifFontFamily: 'sans-serif',
+      fixedFontFamily: 'monospace',
+      cursiveFontFamily: 'cursive',
+      fantasyFontFamily: 'fantasy',
+      defaultFontSize: 16,
+      minimumLogicalFontSize: 8,
+      defaultTextEncodingName: 'UTF-8',
+      safeBrowsingEnabled: true,
+      mixedContentMode: null,
+      blockNetworkImage: false,
+      blockNetworkLoads: false,
+      loadsImagesAutomatically: true,
+      enterpriseAuthenticationAppLinkPolicyEnabled: true,
+      customSchemes: [],
+      contentBlockers: [],
+      requestedWithHeaderOriginAllowList: null,
+      blockedSubFrameUrlPattern: null,
+      assetLoader: null,
+      rendererPriority: null,
+      networkAvailable: null,
+      reportNavigationResponse: null,
+      reportResourceLoad: null,
+      offerRequestInterception: null,
+      offerXhrInterception: null,
+      offerFetchInterception: null,
+      disableVerticalScroll: false,
+      disableHorizontalScroll: false,
+      disallowOverScroll: false,
+      // View.SCROLLBARS_INSIDE_OVERLAY and View.SCROLLBAR_POSITION_DEFAULT
+      scrollBarStyle: 0,
+      verticalScrollbarPosition: 0,
+      scrollbarFadingEnabled: true,
+      scrollBarFadeDuration: null,
+      scrollBarDefaultDelayBeforeFade: null,
+      scrollbarThumbColor: null,
+      scrollbarTrackColor: null,
+      // WebSettings.DARK_STRATEGY_PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING
+      forceDarkStrategy: 2,
+      algorithmicDarkeningAllowed: false,
+      disableContextMenu: false,
+      offscreenPreRaster: false,
+      needInitialFocus: true,
+      // The platform's own user agent, with nothing appended.
+      userAgent: '',
+      applicationNameForUserAgent: '',
+    },
+  },
+  {
+    route: 'library default',
+    values: { transparentBackground: false, hardwareAcceleration: true },
+  },
+  { route: 'safe form', values: { allowFileAccess: true, allowContentAccess: true } },
+  {
+    route: 'app',
+    values: {
+      reportRenderProcessGone: null,
+      interceptOnlyAsyncXhr: true,
+      disableDefaultErrorPage: false,
+    },
+  },
+];
+
+describe('the settings that send no value of their own record', () => {
+  const settings = Object.entries(BrowserProfile as Record<string, Setting>);
+
+  test.each(RECORDED_UNSENT)('as $route, these values', ({ route, values }) => {
+    const recorded = settings.filter(([, setting]) => setting.route === route);
+    expect(Object.fromEntries(recorded.map(([name, { value }]) => [name, value]))).toStrictEqual(
+      values,
+    );
+  });
+
+  test('every other setting sends its value as a prop', () => {
+    const unsent = new Set(RECORDED_UNSENT.map(({ route }) => route));
+    const others = new Set(settings.map(([, { route }]) => route).filter((r) => !unsent.has(r)));
+    expect([...others].sort()).toEqual(['library prop', 'patched prop']);
+  });
+});
+
 // The host views of a rendered tree, by the elements React Native would create natively.
 // react-test-renderer ships no types: these are the parts of its instances read here.
 type Node = {
@@ -196,7 +295,8 @@ describe('the screen as Android lays it out', () => {
 
   test('the stack clips its layers, and the overlay is the top one', () => {
     expect(createdViewProps(stack())).toMatchObject({ flex: 1, overflow: 'hidden' });
-    expect(hostChildren(stack()).at(-1)).toBe(overlay);
+    // By testID: printing a mismatched node prints the whole tree through its parent links.
+    expect(hostChildren(stack()).at(-1)?.props.testID).toBe('loading-overlay');
   });
 
   test('the overlay fills the stack and centres a 60 x 60 box, dimming nothing', () => {
@@ -243,21 +343,19 @@ describe('the screen as Android lays it out', () => {
 });
 
 describe('a browser that fails to register at start-up', () => {
-  const NATIVE_MODULE = 'react-native-webview/lib/NativeRNCWebViewModule';
-
   test('logs one line that names it, gives the error and warns', () => {
-    const setUpMock = jest.requireMock(NATIVE_MODULE);
+    const setUpMock = webViewModuleMock();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     let lines: unknown[][];
     try {
       jest.isolateModules(() => {
         // A build without the library's native module: React Native's own registry throws.
-        jest.dontMock(NATIVE_MODULE);
+        unmockWebViewModule();
         jest.requireActual<typeof import('./main')>('./main').registerPlatformComponents();
       });
       lines = [...log.mock.calls];
     } finally {
-      jest.doMock(NATIVE_MODULE, () => setUpMock);
+      mockWebViewModule(() => setUpMock);
       log.mockRestore();
     }
     expect(lines).toEqual([

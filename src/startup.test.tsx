@@ -1,3 +1,5 @@
+import { mockWebViewModule, unmockWebViewModule } from '../test/reactNativeInternals';
+
 // Each test loads the app afresh, so nothing is installed until it says so.
 function loadApp() {
   jest.resetModules();
@@ -17,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.mockRestore();
-  jest.dontMock('react-native-webview/lib/NativeRNCWebViewModule');
+  unmockWebViewModule();
 });
 
 test('start-up registers the browser, then hands the root to React Native', () => {
@@ -29,7 +31,7 @@ test('start-up registers the browser, then hands the root to React Native', () =
 });
 
 test('a failing browser registration logs one line, and start-up goes on', () => {
-  jest.doMock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  mockWebViewModule(() => {
     // A message of two lines, each with its full stop, must still log as one line.
     throw new Error(
       "TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found.\n" +

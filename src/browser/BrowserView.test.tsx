@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, useState, type ComponentProps } from 'react';
 
-import { sendLoadEvent, type LoadEvent } from '../testing/loadEvents';
-import { nativeEvent, nativeWebView, pageState, propUpdate } from '../testing/nativeWebView';
+import { sendLoadEvent, type LoadEvent } from '../../test/loadEvents';
+import { nativeEvent, nativeWebView, pageState, propUpdate } from '../../test/nativeWebView';
 import type { BrowserController } from './BrowserController';
 import { BrowserView } from './BrowserView';
 import { installBrowser, type Browser } from './installedBrowser';
@@ -194,6 +194,34 @@ describe('events from the native view', () => {
     expect(address.toString()).toBe('https://chat.tolvara.com/a b');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toContain('UriParseError');
+  });
+
+  // None of these parse, and each must reach the screen as the view reported it: nothing on the
+  // way may trim, collapse or otherwise rewrite the text.
+  test.each([
+    { name: 'leading spaces', url: '  https://chat.tolvara.com/r/1' },
+    { name: 'a trailing space', url: 'https://chat.tolvara.com/r/1 ' },
+    { name: 'a tab before and a newline after', url: '\thttps://chat.tolvara.com/r/1\n' },
+    { name: 'inner spaces', url: 'https://chat.tolvara.com/a  room' },
+    { name: 'spaces only', url: '   ' },
+    { name: 'a bad percent escape', url: 'https://chat.tolvara.com/%zz' },
+  ])('an address with $name reaches every load callback as reported', ({ url }) => {
+    const { host, callbacks } = renderBrowser();
+    for (const load of [
+      { kind: 'start', url },
+      { kind: 'progress', progress: 1, url },
+      { kind: 'stop', url },
+    ] satisfies LoadEvent[]) {
+      act(() => sendLoadEvent(host().props, load));
+    }
+    const handed = [...callbacks.onLoadStarted.mock.calls, ...callbacks.onLoadStopped.mock.calls];
+    expect(
+      handed.map(([, address]: [unknown, PageAddress]) => ({
+        text: address.text,
+        shown: String(address),
+        isParsed: address.isParsed,
+      })),
+    ).toEqual(Array(3).fill({ text: url, shown: url, isParsed: false }));
   });
 
   // Sent straight to the app's handlers: the library's own code would stumble over some first.

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { MyApp } from '../main';
-import { sendLoadEvent, type LoadEvent } from '../testing/loadEvents';
+import { sendLoadEvent, type LoadEvent } from '../../test/loadEvents';
 import { installBrowser } from './installedBrowser';
 import { loadBrowser } from './loadBrowser';
 

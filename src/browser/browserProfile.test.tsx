@@ -3,7 +3,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { format, resolveConfig } from 'prettier';
 
-import { createdWebViewProps } from '../testing/nativeWebView';
+import { createdWebViewProps } from '../../test/nativeWebView';
 import { settingsTable } from '../../tools/lib/settingsTable';
 import { BrowserView } from './BrowserView';
 import { BrowserProfile, profileProps, type Setting } from './browserProfile';

@@ -8,8 +8,8 @@ import {
   type ComponentProps,
   type CSSProperties,
 } from 'react';
-import { View } from 'react-native';
-import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import { View, type NativeSyntheticEvent } from 'react-native';
+import type { WebViewNavigation } from 'react-native-webview';
 
 import { APP_TITLE } from '../appConstants';
 import { markBrowser, type Browser } from './installedBrowser';
@@ -22,7 +22,7 @@ const FRAME_STYLE: CSSProperties = { display: 'block', width: '100%', height: '1
 
 // The library's events carry more, but the controller reads only these two fields.
 const navigationEvent = (url: string, loading: boolean) =>
-  ({ nativeEvent: { url, loading } }) as WebViewNavigationEvent;
+  ({ nativeEvent: { url, loading } }) as NativeSyntheticEvent<WebViewNavigation>;
 
 /**
  * The page in an iframe, made once from the first props. It reports load started when it sets

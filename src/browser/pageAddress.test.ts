@@ -65,6 +65,9 @@ describe('invalid addresses keep their text and log the parse error', () => {
   test.each([
     // All of these the WHATWG URL parser accepts, most of them after rewriting.
     { name: 'a space', text: 'https://chat.tolvara.com/a room' },
+    { name: 'a leading space', text: ' https://chat.tolvara.com/' },
+    { name: 'a trailing space', text: 'https://chat.tolvara.com/ ' },
+    { name: 'spaces only', text: '  ' },
     { name: 'a backslash', text: 'https://chat.tolvara.com\\rooms' },
     { name: 'a bad percent escape', text: 'https://chat.tolvara.com/%zz' },
     { name: 'a non-ASCII host', text: 'https://tölvara.com/' },

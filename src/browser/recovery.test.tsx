@@ -4,10 +4,10 @@ import { act, render } from '@testing-library/react-native';
 import { Activity, StrictMode, useState, type ReactElement, type ReactNode } from 'react';
 
 import { MyApp } from '../main';
-import { fakeAppState } from '../testing/appState';
-import { sendLoadEvent, type LoadEvent } from '../testing/loadEvents';
-import { nativeWebView, propUpdate } from '../testing/nativeWebView';
-import { spyOnViewCommands } from '../testing/reactNativeInternals';
+import { fakeAppState } from '../../test/appState';
+import { sendLoadEvent, type LoadEvent } from '../../test/loadEvents';
+import { nativeWebView, propUpdate } from '../../test/nativeWebView';
+import { spyOnViewCommands } from '../../test/reactNativeInternals';
 import { installBrowser } from './installedBrowser';
 import { loadBrowser } from './loadBrowser';
 

@@ -4,9 +4,9 @@
 // that such a mock still applies.
 import { act, render } from '@testing-library/react-native';
 
-import { fakeAppState } from '../testing/appState';
-import { sendLoadEvent } from '../testing/loadEvents';
-import { mockCommandDispatch } from '../testing/reactNativeInternals';
+import { fakeAppState } from '../../test/appState';
+import { sendLoadEvent } from '../../test/loadEvents';
+import { mockCommandDispatch } from '../../test/reactNativeInternals';
 
 const dispatchCommand = mockCommandDispatch();
 const { MyApp } = jest.requireActual<typeof import('../main')>('../main');

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../main';
 import { ChompAnimation } from './ChompAnimation';
-import { measureAs, settle } from '../testing/chompRender';
-import { nativeRuns } from '../testing/reactNativeInternals';
+import { measureAs, settle } from '../../test/chompRender';
+import { nativeRuns } from '../../test/reactNativeInternals';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,11 +4,11 @@ import { act, isHiddenFromAccessibility, render, screen } from '@testing-library
 import { installBrowser } from '../browser/installedBrowser';
 import { loadBrowser } from '../browser/loadBrowser';
 import { MyApp } from '../main';
-import { accessibilityElements } from '../testing/accessibilityTree';
-import type { TestInstance } from '../testing/accessibilityTree';
-import { measureAs } from '../testing/chompRender';
-import { sendLoadEvent } from '../testing/loadEvents';
-import { nativeWebView } from '../testing/nativeWebView';
+import { accessibilityElements } from '../../test/accessibilityTree';
+import type { TestInstance } from '../../test/accessibilityTree';
+import { measureAs } from '../../test/chompRender';
+import { sendLoadEvent } from '../../test/loadEvents';
+import { nativeWebView } from '../../test/nativeWebView';
 
 beforeAll(() => installBrowser(loadBrowser()));
 
@@ -19,9 +19,7 @@ test('while a page loads the overlay offers one progress bar and leaves the page
   await act(async () => {});
   expect(screen.getByTestId('chomp-disc', { includeHiddenElements: true })).toBeOnTheScreen();
   const overlay = screen.getByTestId('loading-overlay') as unknown as TestInstance;
-  expect(accessibilityElements(overlay)).toEqual([
-    screen.getByRole('progressbar', { name: 'Loading' }),
-  ]);
+  expect(accessibilityElements(overlay)).toEqual([{ role: 'progressbar', label: 'Loading' }]);
   expect(isHiddenFromAccessibility(nativeWebView(screen))).toBe(false);
 
   act(() => {

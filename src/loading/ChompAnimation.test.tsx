@@ -19,8 +19,8 @@ import {
   mouthProgress,
 } from './chompMath';
 import type { AreaMode } from './chompMath';
-import { accessibilityElements } from '../testing/accessibilityTree';
-import type { TestInstance } from '../testing/accessibilityTree';
+import { accessibilityElements } from '../../test/accessibilityTree';
+import type { TestInstance } from '../../test/accessibilityTree';
 import {
   figurePicture,
   flushNative,
@@ -28,9 +28,9 @@ import {
   settle,
   showFigure as show,
   styleOf,
-} from '../testing/chompRender';
-import { createdViewProps } from '../testing/nativeView';
-import { droppedNativeNodes, nativeNodeOf, nativeRuns } from '../testing/reactNativeInternals';
+} from '../../test/chompRender';
+import { createdViewProps } from '../../test/nativeView';
+import { droppedNativeNodes, nativeNodeOf, nativeRuns } from '../../test/reactNativeInternals';
 
 // The app's figure: its box, its colours (disc, first dot, second dot) and its unused stroke.
 const BOX = 60;
@@ -367,7 +367,7 @@ describe('ChompAnimation', () => {
     test('offers nothing else: its shapes are hidden, and nothing around them is an element', async () => {
       await show();
       expect(accessibilityElements(screen.root as unknown as TestInstance)).toEqual([
-        screen.getByRole('progressbar'),
+        { role: 'progressbar', label: 'Loading' },
       ]);
       for (const shape of ['chomp-disc', 'chomp-dot-1', 'chomp-dot-2', 'chomp-dot-1-touch']) {
         expect(isHiddenFromAccessibility(screen.getByTestId(shape))).toBe(true);

@@ -5,7 +5,7 @@ import type { DotIndex } from './chompMath';
 import { dotTables, mouthTables } from './chompTables';
 import type { NativeTable } from './chompTables';
 import { NATIVE_FRAME_MS } from './constants';
-import { animatedValue } from '../testing/reactNativeInternals';
+import { animatedValue } from '../../test/reactNativeInternals';
 
 const DEGREES = 180 / Math.PI;
 

@@ -113,6 +113,43 @@ function requestedPermissions(manifest) {
 }
 
 /**
+ * Every element named `tag` at any depth of a parsed XML file.
+ * @param {unknown} node
+ * @param {string} tag
+ * @returns {XmlElement[]}
+ */
+function elementsNamed(node, tag) {
+  if (Array.isArray(node)) return node.flatMap((child) => elementsNamed(child, tag));
+  if (node === null || typeof node !== 'object') return [];
+  return Object.entries(node).flatMap(([key, child]) =>
+    key === tag && Array.isArray(child)
+      ? [...child, ...elementsNamed(child, tag)]
+      : elementsNamed(child, tag),
+  );
+}
+
+/** Every installed package's Android library manifest: the build merges them into the app's. */
+function libraryManifests() {
+  const modules = path.join(projectRoot, 'node_modules');
+  return fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => path.join(name, inner))
+        : [name],
+    )
+    .map((name) => path.join(modules, name, 'android/src/main/AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+/**
+ * A Kotlin or Java source without its comments.
+ * @param {string} source
+ */
+const withoutComments = (source) =>
+  source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+/**
  * How far apart two images of one size are: the mean difference of their premultiplied
  * channels (0 to 255), over the pixels `where` picks.
  * @param {PNG} actual
@@ -179,6 +216,13 @@ describe('generated Android project', () => {
   let shapes = [];
   /** MainApplication's file and its source. */
   let mainApplication = { file: '', source: '' };
+  /** The launcher activity's file and its source. */
+  let mainActivity = { file: '', source: '' };
+  /**
+   * Every Kotlin and Java file of the app's sources, by its path under java/.
+   * @type {{ file: string, source: string }[]}
+   */
+  let appSources = [];
 
   /**
    * The styles of a values folder's files.
@@ -187,6 +231,20 @@ describe('generated Android project', () => {
    */
   const stylesIn = (folder) =>
     (values.get(folder) ?? []).flatMap(({ resources }) => resources.style ?? []);
+  /**
+   * What both themes give `item` in each values folder. A qualified folder's styles replace those
+   * of values/ by name, so each folder is read over values/.
+   * @param {string} item
+   */
+  const themeItemEverywhere = (item) =>
+    [...values.keys()].flatMap((folder) => {
+      const overlay = folder === 'values' ? [] : stylesIn(folder);
+      const byName = new Map([...styles, ...overlay].map((style) => [style.$.name, style]));
+      return [application.$['android:theme'], launcher.$['android:theme']].map((themeRef) => ({
+        where: `${folder}: ${themeRef}`,
+        value: themeItem(byName, themeRef ?? '', item),
+      }));
+    });
   /**
    * The strings or colours of a values folder's files, by name.
    * @param {string} folder
@@ -234,15 +292,20 @@ describe('generated Android project', () => {
     shapes = await iconShapes();
 
     const javaDir = path.join(main, 'java');
-    const file = `${(application.$['android:name'] ?? '').replace(/^\./, '')}.kt`;
-    const found = fs
-      .readdirSync(javaDir, { recursive: true, encoding: 'utf8' })
-      .filter((name) => path.basename(name) === file);
-    assert.equal(found.length, 1, `${file}: ${found.join(', ') || 'not found'}`);
-    mainApplication = {
-      file: path.join(javaDir, found[0]),
-      source: fs.readFileSync(path.join(javaDir, found[0]), 'utf8'),
+    const sources = fs.readdirSync(javaDir, { recursive: true, encoding: 'utf8' });
+    /** The Kotlin file of a class the manifest names, and its source. */
+    const kotlinOf = (/** @type {XmlElement} */ element) => {
+      const file = `${(element.$['android:name'] ?? '').replace(/^\./, '')}.kt`;
+      const found = sources.filter((name) => path.basename(name) === file);
+      assert.equal(found.length, 1, `${file}: ${found.join(', ') || 'not found'}`);
+      const full = path.join(javaDir, found[0]);
+      return { file: full, source: fs.readFileSync(full, 'utf8') };
     };
+    mainApplication = kotlinOf(application);
+    mainActivity = kotlinOf(launcher);
+    appSources = sources
+      .filter((name) => /\.(kt|java)$/.test(name))
+      .map((name) => ({ file: name, source: fs.readFileSync(path.join(javaDir, name), 'utf8') }));
   });
 
   /** @type {[string, string, string | undefined][]} */
@@ -258,6 +321,16 @@ describe('generated Android project', () => {
     ['application', 'android:dataExtractionRules', '@xml/data_extraction_rules'],
     // A network security config would take precedence over usesCleartextTraffic.
     ['application', 'android:networkSecurityConfig', undefined],
+    // Each build type sets it; written here, a release build would be debuggable too.
+    ['application', 'android:debuggable', undefined],
+    // Left to the platform, which turns it on; off, the web view and the figure draw in software.
+    ['application', 'android:hardwareAccelerated', undefined],
+    ['launcher activity', 'android:hardwareAccelerated', undefined],
+    // Predictive back stays off (app.json sets no android.predictiveBackGestureEnabled), so from
+    // Android 13 on too Back reaches the activity's onBackPressed, as on older versions.
+    ['application', 'android:enableOnBackInvokedCallback', 'false'],
+    // From Android 14 on, an activity's own value would win over the application's.
+    ['launcher activity', 'android:enableOnBackInvokedCallback', undefined],
     // An activity label would replace the app name in the launcher and recents.
     ['launcher activity', 'android:label', undefined],
     ['launcher activity', 'android:windowSoftInputMode', 'adjustResize'],
@@ -299,20 +372,25 @@ describe('generated Android project', () => {
 
   test('both themes give the status and navigation bars dark icons, in every configuration', () => {
     // Edge to edge, both bars are transparent over the white page; icons the theme leaves light
-    // are white on white from the launch window on. A qualified folder's styles replace those
-    // of values/ by name, so each folder is read over values/.
-    /** @type {string[]} */
-    const faults = [];
-    for (const folder of values.keys()) {
-      const overlay = folder === 'values' ? [] : stylesIn(folder);
-      const byName = new Map([...styles, ...overlay].map((style) => [style.$.name, style]));
-      for (const themeRef of [application.$['android:theme'], launcher.$['android:theme']]) {
-        for (const item of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
-          const value = themeItem(byName, themeRef ?? '', item);
-          if (value !== 'true') faults.push(`${folder}: ${themeRef} ${item} is ${value}`);
-        }
-      }
-    }
+    // are white on white from the launch window on.
+    const faults = ['android:windowLightStatusBar', 'android:windowLightNavigationBar'].flatMap(
+      (item) =>
+        themeItemEverywhere(item)
+          .filter(({ value }) => value !== 'true')
+          .map(({ where, value }) => `${where} ${item} is ${value}`),
+    );
+    assert.deepEqual(faults, []);
+  });
+
+  test('no theme lets Android darken the app or tells the page it is dark, in any configuration', () => {
+    // The web view gives the page's prefers-color-scheme from the theme's isLightTheme (the Light
+    // parent's true), and Force Dark would darken the native views and the page with them: the
+    // browser settings leave darkening to the page, so neither is set anywhere.
+    const faults = ['android:forceDarkAllowed', 'android:isLightTheme'].flatMap((item) =>
+      themeItemEverywhere(item)
+        .filter(({ value }) => value !== undefined)
+        .map(({ where, value }) => `${where} ${item} is ${value}`),
+    );
     assert.deepEqual(faults, []);
   });
 
@@ -633,6 +711,78 @@ describe('generated Android project', () => {
         replacesCleartext: false,
       },
     });
+  });
+
+  test("no manifest the build merges sets the web view's own switches", async () => {
+    // The platform web view reads these from the manifest, where no prop reaches:
+    // android.webkit.WebView.EnableSafeBrowsing "false" would turn off the Safe Browsing the
+    // browser settings keep on, and MetricsOptOut "true" would overrule the user's choice about
+    // its diagnostic reports. A library's meta-data lands in the merged manifest unannounced.
+    const sourceSets = path.join(appDir, 'android/app/src');
+    const appManifests = fs
+      .readdirSync(sourceSets)
+      .map((sourceSet) => path.join(sourceSets, sourceSet, 'AndroidManifest.xml'))
+      .filter((file) => fs.existsSync(file));
+    const libraries = libraryManifests();
+    assert.ok(
+      libraries.some((file) => file.includes(`${path.sep}react-native-webview${path.sep}`)),
+      `the web view library's manifest was not found among ${libraries.length}`,
+    );
+    /** @type {string[]} */
+    const found = [];
+    for (const file of [...appManifests, ...libraries]) {
+      const xml = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+      for (const item of elementsNamed(xml, 'meta-data')) {
+        const name = item.$['android:name'] ?? '';
+        if (name.startsWith('android.webkit.WebView.')) {
+          const where = path.relative(file.startsWith(workRoot) ? workRoot : projectRoot, file);
+          found.push(`${where}: ${name} ${item.$['android:value']}`);
+        }
+      }
+    }
+    assert.deepEqual(found, []);
+  });
+
+  test("Back is the platform's own: no source of the app takes it or steps the web view back", () => {
+    // React Native's activity hands Back to JavaScript, which leaves it, and then to
+    // invokeDefaultOnBackPressed: the template's moves the task to the back up to Android 11,
+    // as Android 12 and later do themselves for a root activity, and calls nothing else.
+    const activity = withoutComments(mainActivity.source);
+    const overrides = [...activity.matchAll(/\boverride\s+fun\s+(\w+)/g)].map((m) => m[1]).sort();
+    assert.deepEqual(overrides, [
+      'createReactActivityDelegate',
+      'getMainComponentName',
+      'invokeDefaultOnBackPressed',
+      'onCreate',
+    ]);
+    const fallback = firstBlock(activity, 'override fun invokeDefaultOnBackPressed\\(\\)');
+    assert.ok(fallback !== null, 'MainActivity has no invokeDefaultOnBackPressed');
+    const calls = new Set([...fallback.matchAll(/\b(\w+)\s*\(/g)].map((m) => m[1]));
+    calls.delete('if');
+    assert.deepEqual([...calls].sort(), ['invokeDefaultOnBackPressed', 'moveTaskToBack']);
+    assert.match(fallback, /\bsuper\.invokeDefaultOnBackPressed\(\)/);
+
+    // A callback of its own, the Back key read directly, or the web view's history.
+    const names = [
+      'onBackPressed',
+      'OnBackPressedCallback',
+      'onBackPressedDispatcher',
+      'getOnBackPressedDispatcher',
+      'OnBackInvokedCallback',
+      'onBackInvokedDispatcher',
+      'getOnBackInvokedDispatcher',
+      'KEYCODE_BACK',
+      'onKeyDown',
+      'onKeyUp',
+      'dispatchKeyEvent',
+      'goBack',
+      'canGoBack',
+    ];
+    const takers = new RegExp(`\\b(${names.join('|')})\\b`, 'g');
+    const found = appSources.flatMap(({ file, source }) =>
+      [...withoutComments(source).matchAll(takers)].map((m) => `${file}: ${m[1]}`),
+    );
+    assert.deepEqual(found, []);
   });
 });
 

@@ -1,19 +1,38 @@
 // @ts-check
 // The exported web build, made in a throwaway copy of the app so that nothing Expo writes lands in
-// the repo, and served the one way every browser tool loads it: `expo serve` on a loopback port.
+// the repo, and served the one way every browser tool loads it: a static server on a free port of
+// the loopback address only. `expo serve` has no host option and listens on every interface.
 // Metro's transform cache stays where it is: the copy's files hit it like the repo's.
-import { spawn } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
 
-import { EXPO_CLI, OFFLINE_EXPO_ENV, copyProject, expo, removeCopies } from './projectCopy.mjs';
+import { copyProject, expo, removeCopies } from './projectCopy.mjs';
 
 const EXPORT_TIMEOUT_MS = 180_000;
-const LISTEN_TIMEOUT_MS = 60_000;
-// What `expo serve` prints once it listens; port 0 lets it take a free one.
-const LISTENING = /Server running at http:\/\/localhost:(\d+)/;
+/** The one address the servers listen on, and the one host the pinned Chromium resolves. */
+const LOOPBACK = '127.0.0.1';
+
+/** @type {Record<string, string>} the types of the files a web export writes */
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
 
 /**
  * Exports the web build: `appDir` is the copy, `dist` the build in it, and `remove()` deletes both.
@@ -34,48 +53,90 @@ export async function exportWebBuild() {
 }
 
 /**
- * Serves the build exported in `appDir` with `expo serve` on a free port. The server runs until
- * `stop()`; its own errors go to this process's stderr.
+ * The file a request's path names under `root`, answered as `expo serve` answers: a folder gives
+ * its index.html, a path without an extension its .html file. Null when none is there or the path
+ * leads outside `root`.
+ * @param {string} root
+ * @param {string} pathname
+ */
+async function fileFor(root, pathname) {
+  let file;
+  try {
+    file = path.join(root, decodeURIComponent(pathname));
+  } catch {
+    return null;
+  }
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  for (const candidate of [file, path.join(file, 'index.html'), `${file}.html`]) {
+    const info = await stat(candidate).catch(() => null);
+    if (info?.isFile()) return { file: candidate, size: info.size };
+  }
+  return null;
+}
+
+/**
+ * Answers one request with a file of `root`, or 404.
+ * @param {string} root
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
+async function answer(root, request, response) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  const target = request.url ?? '';
+  const found = URL.canParse(target, 'http://host')
+    ? await fileFor(root, new URL(target, 'http://host').pathname)
+    : null;
+  if (!found) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[path.extname(found.file)] ?? 'application/octet-stream',
+    'Content-Length': found.size,
+    'Cache-Control': 'no-cache',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(found.file)
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
+
+/**
+ * Serves the build exported in `appDir` on a free loopback port, in this process, until `stop()`.
  * @param {string} appDir
- * @returns {{ origin: Promise<string>, closed: Promise<number | null>,
- *   stop: (signal?: NodeJS.Signals) => Promise<number | null> }} `origin` (the loopback address
- *   the browser tools allow) once it listens, rejected if it exits or stays silent first; `closed`
- *   with its exit code once it has exited
+ * @returns {{ origin: Promise<string>, closed: Promise<void>, stop: () => Promise<void> }}
+ *   `origin` (the loopback address the browser tools allow) once it listens, rejected if it
+ *   cannot; `closed` once it has stopped
  */
 export function serveWebBuild(appDir) {
-  const server = spawn(process.execPath, [EXPO_CLI, 'serve', '--port', '0'], {
-    cwd: appDir,
-    env: { ...process.env, ...OFFLINE_EXPO_ENV },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  /** @type {Promise<number | null>} */
-  const closed = new Promise((resolve) => server.on('close', (code) => resolve(code)));
-  /** @type {Promise<string>} */
-  const origin = new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      server.kill('SIGKILL');
-      reject(new Error(`expo serve did not listen within ${LISTEN_TIMEOUT_MS} ms:\n${output}`));
-    }, LISTEN_TIMEOUT_MS);
-    /** @param {Buffer} chunk */
-    const listen = (chunk) => {
-      output += chunk;
-      const port = LISTENING.exec(stripVTControlCharacters(output))?.[1];
-      if (!port) return;
-      clearTimeout(timer);
-      // The rest of its output is read and dropped, so the pipe never fills.
-      server.stdout?.off('data', listen).resume();
-      resolve(`http://127.0.0.1:${port}`);
-    };
-    server.stdout?.on('data', listen);
-    server.on('error', reject);
-    void closed.then((code) => {
-      clearTimeout(timer);
-      reject(new Error(`expo serve exited (${code}) before it listened:\n${output}`));
+  const root = path.join(appDir, 'dist');
+  const server = createServer((request, response) => {
+    answer(root, request, response).catch((error) => {
+      console.error(`web build server: ${request.url}: ${error.message}`);
+      if (response.headersSent) response.destroy();
+      else response.writeHead(500).end();
     });
   });
-  const stop = (/** @type {NodeJS.Signals} */ signal = 'SIGTERM') => {
-    server.kill(signal);
+  /** @type {Promise<void>} */
+  const closed = new Promise((resolve) => server.on('close', () => resolve()));
+  /** @type {Promise<string>} */
+  const origin = new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, LOOPBACK, () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve(`http://${LOOPBACK}:${address.port}`);
+    });
+  });
+  const stop = () => {
+    // A browser's open keep-alive connections would hold the close back.
+    server.close();
+    server.closeAllConnections();
     return closed;
   };
   return { origin, closed, stop };

@@ -3,9 +3,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../appConstants';
-import { ChompAnimation } from '../loading/ChompAnimation';
-import type { ChompAnimationProps } from '../loading/ChompAnimation';
+import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../src/appConstants';
+import { ChompAnimation } from '../src/loading/ChompAnimation';
+import type { ChompAnimationProps } from '../src/loading/ChompAnimation';
 
 type Style = Record<string, unknown> & { transform?: Record<string, unknown>[] };
 

@@ -3,18 +3,19 @@
 // would send it.
 import type { RenderResult } from '@testing-library/react-native';
 
-import { createdNativeProps, nativePropUpdate, viewAttributes } from './reactNativeInternals';
+import {
+  createdNativeProps,
+  nativePropUpdate,
+  viewAttributes,
+  webViewViewConfig,
+} from './reactNativeInternals';
 
 type HostInstance = RenderResult['root'];
 
 // The library's native component, looked up on first use: a test file may mock what it imports.
 let attributes: Record<string, unknown> | undefined;
 function webViewAttributes() {
-  attributes ??= viewAttributes(
-    jest.requireActual<{ __INTERNAL_VIEW_CONFIG: object }>(
-      'react-native-webview/lib/RNCWebViewNativeComponent',
-    ).__INTERNAL_VIEW_CONFIG,
-  );
+  attributes ??= viewAttributes(webViewViewConfig());
   return attributes;
 }
 

@@ -4,7 +4,7 @@
 import { format } from 'util';
 
 // Messages of the libraries that say nothing about the app, each by its exact text. They are
-// dropped here rather than in jest.setup.ts because a filter installed there would sit inside
+// dropped here rather than in setup.ts because a filter installed there would sit inside
 // this guard's wrapper, which would see the message first.
 const KNOWN_MESSAGES = new Set([
   // @react-native/jest-preset 0.86.3 renders View as a class component (jest/mocks/View.js), so

@@ -1,8 +1,10 @@
-// The one file where tests reach past React Native's public surface. Each part says what of React
-// Native 0.86.3 and its Jest preset it mirrors, so an upgrade that moves any of it fails here and is
-// mended here. Everything is looked up on first use, so that the Jest set-up can import this file
+// The one file where tests reach past the public surface of React Native, its codegen and the web
+// view library (lint holds every other file to their package roots). Each part says what of React
+// Native 0.86.3, its Jest preset or react-native-webview 13.16.1 it mirrors, so an upgrade that
+// moves any of it fails here and is mended here. Everything is looked up on first use, so that the Jest set-up can import this file
 // without building React Native's modules in a test's registry.
 import type { ComponentType } from 'react';
+import { dirname, join } from 'path';
 
 // --- What a commit sends a native view ----------------------------------------------------------
 // The renderer builds every create and update of a native view with ReactNativeAttributePayload,
@@ -224,4 +226,55 @@ export function loadSlowModules(): void {
   jest.requireActual(
     'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance',
   );
+}
+
+// --- The web view library ----------------------------------------------------------------------
+// jest.config.js maps the library's lib/ modules to its src/, the TypeScript Metro bundles and the
+// patch changes.
+
+/** The view config of the library's native component (RNCWebViewNativeComponent). */
+export function webViewViewConfig(): { validAttributes: Attributes } {
+  return jest.requireActual<{ __INTERNAL_VIEW_CONFIG: { validAttributes: Attributes } }>(
+    'react-native-webview/lib/RNCWebViewNativeComponent',
+  ).__INTERNAL_VIEW_CONFIG;
+}
+
+/**
+ * The props the Android build's codegen reads from the library's component declaration
+ * (src/RNCWebViewNativeComponent.ts), parsed by @react-native/codegen's own TypeScript parser.
+ */
+export function webViewDeclaredProps(): string[] {
+  const { TypeScriptParser } = jest.requireActual<
+    typeof import('@react-native/codegen/lib/parsers/typescript/parser')
+  >('@react-native/codegen/lib/parsers/typescript/parser');
+  const library = dirname(require.resolve('react-native-webview/package.json'));
+  const schema = new TypeScriptParser().parseFile(
+    join(library, 'src/RNCWebViewNativeComponent.ts'),
+  );
+  const module = schema.modules.RNCWebView;
+  if (module?.type !== 'Component') {
+    throw new Error('the declaration holds no RNCWebView component');
+  }
+  return module.components.RNCWebView.props.map(({ name }) => name);
+}
+
+// The library's TurboModule (NativeRNCWebViewModule), which the Jest set-up mocks.
+const WEB_VIEW_MODULE = 'react-native-webview/lib/NativeRNCWebViewModule';
+
+/** Has the modules required from here on get `factory`'s module as the library's TurboModule. */
+export function mockWebViewModule(factory: () => unknown): void {
+  jest.doMock(WEB_VIEW_MODULE, factory);
+}
+
+/**
+ * Has the modules required from here on get the library's own TurboModule lookup, which throws as
+ * on a build without the module.
+ */
+export function unmockWebViewModule(): void {
+  jest.dontMock(WEB_VIEW_MODULE);
+}
+
+/** The TurboModule mock in place now. */
+export function webViewModuleMock(): unknown {
+  return jest.requireMock(WEB_VIEW_MODULE);
 }

@@ -2,7 +2,7 @@
 // library renders, as Android's web view sends it, so the library's own handlers run first.
 import type { RenderResult } from '@testing-library/react-native';
 
-import { START_URL } from '../appConstants';
+import { START_URL } from '../src/appConstants';
 import { nativeEvent, nativeWebView, pageState } from './nativeWebView';
 
 /** An event of the native view, about `url` (the start page unless given). */
