@@ -17,7 +17,7 @@ export type Setting = Readonly<{
 
 type Prop = keyof WebViewProps & string;
 
-// The props our patch adds (see patches/); Expo Go's unpatched build ignores them.
+// The app's own props (patches/ declares them, plugins/android/ sets them); Expo Go ignores them.
 type PatchedProp =
   | 'serifFontFamily'
   | 'defaultFixedFontSize'

@@ -1,6 +1,7 @@
-// The Android props our browser-props patch adds to react-native-webview (patches/). The patch
-// declares them for the native side in the library's src/RNCWebViewNativeComponent.ts; the
-// library's published types, in its compiled lib/, are left alone and widened here.
+// The app's own Android props on react-native-webview's view, set by the app's view manager
+// (plugins/android/). The app-props patch declares them in the library's
+// src/RNCWebViewNativeComponent.ts, so they reach Android; the library's published types, in its
+// compiled lib/, are left alone and widened here.
 import 'react-native-webview/lib/WebViewTypes';
 
 declare module 'react-native-webview/lib/WebViewTypes' {

@@ -476,6 +476,53 @@ describe('generated Android project', () => {
     );
   });
 
+  test("the app's web view manager is registered after the autolinked packages, its sources written as they are", () => {
+    // React Native keeps the last manager registered for a name, so the app's, added after the
+    // autolinked list, replaces the library's for "RNCWebView".
+    const packages = firstBlock(mainApplication.source, 'PackageList\\(this\\)\\.packages\\.apply');
+    assert.ok(packages !== null, 'MainApplication has no autolinked package list');
+    assert.deepEqual(
+      packages
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line && !line.startsWith('//')),
+      ['add(com.tolvara.chat.webview.ChatWebViewPackage())'],
+    );
+
+    const written = path.join(appDir, 'android/app/src/main/java/com/tolvara/chat/webview');
+    const sources = path.join(projectRoot, 'plugins/android');
+    const names = fs
+      .readdirSync(sources)
+      .filter((name) => name.endsWith('.java'))
+      .sort();
+    assert.deepEqual(fs.readdirSync(written).sort(), names);
+    for (const name of names) {
+      assert.equal(
+        fs.readFileSync(path.join(written, name), 'utf8'),
+        fs.readFileSync(path.join(sources, name), 'utf8'),
+        name,
+      );
+    }
+    for (const name of ['ChatWebViewPackage.java', 'ChatWebViewManager.java', 'ChatWebView.java']) {
+      assert.ok(names.includes(name), name);
+    }
+  });
+
+  test("the library's file provider shares the camera captures' cache folder and nothing else", async () => {
+    // An app resource of the same name takes the library's place when resources merge.
+    const xml = /** @type {any} */ (
+      await XML.readXMLAsync({ path: path.join(res, 'xml/file_provider_paths.xml') })
+    );
+    assert.deepEqual(
+      Object.keys(xml.paths).filter((key) => key !== '$'),
+      ['cache-path'],
+    );
+    assert.deepEqual(
+      xml.paths['cache-path'].map((/** @type {any} */ entry) => entry.$),
+      [{ name: 'webview-captures', path: 'webview-captures/' }],
+    );
+  });
+
   test('no cloud backup, device transfer or transfer to an iPhone takes any of the app data', async () => {
     const rules = await XML.readXMLAsync({ path: path.join(res, 'xml/data_extraction_rules.xml') });
     const root = /** @type {Record<string, XmlElement[]>} */ (rules['data-extraction-rules']);

@@ -1,8 +1,12 @@
 // @ts-check
-// Compiles the patched web view library's Android Kotlin and Java, the new-architecture build the
-// app ships, so that a patch that would not build fails here and not on a machine with the
-// Android SDK, and runs the tables of the patch's native decisions on the JDK. What this can and
-// cannot see: docs/native-check.md.
+// Compiles the web view library's Android Kotlin and Java, with the app's two small hooks patched
+// in, as the new-architecture build the app ships does, and the app's own Android sources
+// (plugins/android) against it, so that code that would not build fails here and not on a machine
+// with the Android SDK; and runs the tables of the app's native decisions on the JDK. What this can
+// and cannot see: docs/native-check.md.
+//
+// Each planted fault is expected to fail; a green run prints the results only. With
+// NATIVE_CHECK_VERBOSE=1 each caught fault also prints the error or the failing row that caught it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +14,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { PROJECT_ROOT } from '../lib/paths.mjs';
 import { cached, digest, hashFiles, toolchain } from './native/cache.mjs';
 
 import {
@@ -17,19 +22,21 @@ import {
   KOTLIN_COMPILER_DIR,
   REACT_NATIVE_DIR,
   WEBVIEW_DIR,
+  compileApp,
   compileDeclarations,
   compileLibrary,
 } from './native/compileLibrary.mjs';
 import {
-  POLICY_DIR,
-  POLICY_FILES,
-  TABLES,
+  APP_SOURCES_DIR,
+  policyFiles,
   policySources,
   runPolicyTables,
 } from './native/policyTables.mjs';
 import { requireJdk, stopCompilers } from './native/compilers.mjs';
 
 requireJdk();
+
+const VERBOSE = process.env.NATIVE_CHECK_VERBOSE === '1';
 
 /** @typedef {import('./native/compileLibrary.mjs').Diagnostic} Diagnostic */
 
@@ -51,87 +58,116 @@ const errorsOf = (diagnostics) =>
 /** The library files a compile reads: its Android sources, its TypeScript declarations. */
 const LIBRARY_ENTRIES = ['package.json', 'android/src', 'src'];
 
+const JAVA_DIR = 'android/src/main/java/com/reactnativecommunity/webview';
+const MANAGER = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+const MANAGER_IMPL = `${JAVA_DIR}/RNCWebViewManagerImpl.kt`;
+const CLIENT = `${JAVA_DIR}/RNCWebViewClient.java`;
+
 /**
- * A fault planted in a copy of the library: `find` (which must occur once in `file`) becomes
- * `replace`, and the compile must then report an error matching `message` in `at.file` on the
- * line holding `at.text` in the planted copy.
+ * A fault planted in a copy of the library or of the app's Android sources (`copy`): `find`
+ * (which must occur once in `file`) becomes `replace`, and the compile must then report an error
+ * matching `message` in `at.file` of the same copy, on the line holding `at.text` or, with
+ * `at.above`, that many lines above it (javac puts a misplaced @Override on its annotation).
+ * @typedef {{ name: string, copy: 'library' | 'app', file: string, find: string, replace: string,
+ *   at: { file: string, text: string, above?: number }, message: RegExp }} CompileFault
+ * @type {CompileFault[]}
  */
-const FAULTS = [
+const COMPILE_FAULTS = [
   {
-    name: 'a misspelt setter in the view manager',
-    file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    name: "a misspelt no-op setter in the library's view manager",
+    copy: 'library',
+    file: MANAGER,
     find: 'public void setPausesWithHost(',
     replace: 'public void setPausesWithHots(',
-    at: {
-      file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
-      text: 'public class RNCWebViewManager',
-    },
+    at: { file: MANAGER, text: 'public class RNCWebViewManager' },
     message: /does not override abstract method setPausesWithHost\(/,
   },
   {
     name: 'a private Java field read from Kotlin',
-    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    copy: 'library',
+    file: MANAGER_IMPL,
     find: 'view.setHasScrollEvent(value)',
     replace: 'view.setHasScrollEvent(value && view.mOnScrollDispatchHelper == null)',
-    at: {
-      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      text: 'view.mOnScrollDispatchHelper',
-    },
+    at: { file: MANAGER_IMPL, text: 'view.mOnScrollDispatchHelper' },
     message: /mOnScrollDispatchHelper.*private/,
   },
   {
     name: 'a prop renamed in the TypeScript native component only',
+    copy: 'library',
     file: 'src/RNCWebViewNativeComponent.ts',
     find: '  pausesWithHost?: boolean;',
     replace: '  pausesWithApp?: boolean;',
-    at: {
-      file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
-      text: 'public class RNCWebViewManager',
-    },
+    at: { file: MANAGER, text: 'public class RNCWebViewManager' },
     message: /does not override abstract method setPausesWithApp\(/,
   },
   {
     name: 'a parameter type that differs between Kotlin and its Java caller',
-    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-    find: 'fun setPausesWithHost(viewWrapper: RNCWebViewWrapper, value: Boolean) {\n        viewWrapper.webView.pausesWithHost = value',
+    copy: 'library',
+    file: MANAGER_IMPL,
+    find: 'fun setDomStorageEnabled(viewWrapper: RNCWebViewWrapper, value: Boolean) {\n        val view = viewWrapper.webView\n        view.settings.domStorageEnabled = value\n',
     replace:
-      'fun setPausesWithHost(viewWrapper: RNCWebViewWrapper, value: Int) {\n        viewWrapper.webView.pausesWithHost = value != 0',
-    at: {
-      file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
-      text: 'mRNCWebViewManagerImpl.setPausesWithHost(view, value);',
-    },
+      'fun setDomStorageEnabled(viewWrapper: RNCWebViewWrapper, value: Int) {\n        val view = viewWrapper.webView\n        view.settings.domStorageEnabled = value != 0\n',
+    at: { file: MANAGER, text: 'mRNCWebViewManagerImpl.setDomStorageEnabled(view, value);' },
     message: /boolean cannot be converted to int/,
   },
   {
     name: 'a typo in a Java method call',
-    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    copy: 'library',
+    file: CLIENT,
     find: 'reactWebView.callInjectedJavaScript();',
     replace: 'reactWebView.callInjectedJavascript();',
-    at: {
-      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-      text: 'reactWebView.callInjectedJavascript();',
-    },
+    at: { file: CLIENT, text: 'reactWebView.callInjectedJavascript();' },
     message: /cannot find symbol/,
   },
   {
     name: 'a Long assigned to an Int',
-    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    copy: 'library',
+    file: MANAGER_IMPL,
     find: 'val downloadMessage = "Downloading $fileName"',
     replace:
       'val downloadMessage = "Downloading $fileName"\n            val size: Int = contentLength',
-    at: {
-      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      text: 'val size: Int = contentLength',
-    },
+    at: { file: MANAGER_IMPL, text: 'val size: Int = contentLength' },
     message: /expected 'Int', actual 'Long'|type mismatch/i,
   },
   {
+    name: "a misspelt setter in the app's view manager",
+    copy: 'app',
+    file: 'ChatWebViewManager.java',
+    find: 'public void setPausesWithHost(',
+    replace: 'public void setPausesWithHots(',
+    at: { file: 'ChatWebViewManager.java', text: 'public void setPausesWithHots(', above: 1 },
+    message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: "a parameter type in the app's setter that differs from the generated interface",
+    copy: 'app',
+    file: 'ChatWebViewManager.java',
+    find: 'public void setDefaultFixedFontSize(RNCWebViewWrapper wrapper, int value) {',
+    replace: 'public void setDefaultFixedFontSize(RNCWebViewWrapper wrapper, long value) {',
+    at: {
+      file: 'ChatWebViewManager.java',
+      text: 'setDefaultFixedFontSize(RNCWebViewWrapper',
+      above: 1,
+    },
+    message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: "a typo in the app's call of a library method",
+    copy: 'app',
+    file: 'ChatWebViewClient.java',
+    find: '((ChatWebView) webView).callInjectedJavaScript();',
+    replace: '((ChatWebView) webView).callInjectedJavascript();',
+    at: { file: 'ChatWebViewClient.java', text: '.callInjectedJavascript();' },
+    message: /cannot find symbol/,
+  },
+  {
     name: "the navigation's address handed to its policy as a Uri",
-    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    copy: 'app',
+    file: 'ChatWebViewClient.java',
     find: 'NavigationPolicy.handle(request.getUrl().toString(), request.hasGesture(),',
     replace: 'NavigationPolicy.handle(request.getUrl(), request.hasGesture(),',
     at: {
-      file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+      file: 'ChatWebViewClient.java',
       text: 'NavigationPolicy.handle(request.getUrl(), request.hasGesture()',
     },
     message: /Uri cannot be converted to String/,
@@ -162,10 +198,33 @@ const LOGIC_FAULTS = [
   },
   {
     name: 'an SSL error before the first page reads its missing address',
-    file: 'NavigationPolicy.java',
+    file: 'SslErrorPolicy.java',
     find: 'return viewAddress == null || viewAddress.equalsIgnoreCase(failingAddress);',
     replace: 'return viewAddress.equalsIgnoreCase(failingAddress);',
     row: /FAIL ssl error: view=null /,
+  },
+  {
+    name: 'an unknown SSL error described as a generic one',
+    file: 'SslErrorPolicy.java',
+    find: 'default: what = "Unknown SSL Error";',
+    replace: 'default: what = "A generic error occurred";',
+    row: /FAIL ssl error description: primaryError=6$/,
+  },
+  {
+    name: "a blocked address's query kept in the log",
+    file: 'SslErrorPolicy.java',
+    find: 'final String path = uri.getRawPath() == null ? "" : uri.getRawPath();',
+    replace:
+      'final String path = (uri.getRawPath() == null ? "" : uri.getRawPath()) + (uri.getRawQuery() == null ? "" : "?" + uri.getRawQuery());',
+    row: /FAIL ssl error log: address=https:\/\/user:secret@chat\.tolvara\.com:8443\/rooms\/1\?token=abc#frag$/,
+  },
+  {
+    name: "a blocked address's user name kept in the log",
+    file: 'SslErrorPolicy.java',
+    find: 'uri.getScheme() + "://" + uri.getHost()',
+    replace:
+      'uri.getScheme() + "://" + (uri.getRawUserInfo() == null ? "" : uri.getRawUserInfo() + "@") + uri.getHost()',
+    row: /FAIL ssl error log: address=https:\/\/user:secret@/,
   },
   {
     name: 'the camera granted on the microphone permission',
@@ -208,6 +267,21 @@ const LOGIC_FAULTS = [
     find: ': camera(ACTION_VIDEO_CAPTURE, "video-", ".mp4");',
     replace: ': null;',
     row: /FAIL file chooser: a video capture /,
+  },
+  {
+    name: 'a camera intent no app takes answered with nothing, the chooser not offered',
+    file: 'FileChooserPolicy.java',
+    find: '                    deleteCaptures();\n                }\n            }\n',
+    replace:
+      '                    dropPending();\n                    return;\n                }\n            }\n',
+    row: /FAIL file chooser: a capture input whose camera intent no app takes: the chooser is offered instead/,
+  },
+  {
+    name: 'the capture file of a camera no app takes kept until the result',
+    file: 'FileChooserPolicy.java',
+    find: '                    deleteCaptures();\n                }\n            }\n',
+    replace: '                }\n            }\n',
+    row: /FAIL file chooser: a capture input whose camera intent no app takes: the chooser is offered instead/,
   },
   {
     name: 'a decision that uses an Android class',
@@ -275,11 +349,11 @@ const GLUE_FAULTS = [
     row: /FAIL file chooser: cancelled, a partial capture left /,
   },
   {
-    name: 'the legacy request code used for the modern chooser',
+    name: "the library's own request code used for the chooser",
     file: 'FileChooserPolicy.java',
     find: 'open(page, view, REQUEST_CODE, now);',
-    replace: 'open(page, view, LEGACY_REQUEST_CODE, now);',
-    row: /FAIL file chooser: files picked /,
+    replace: 'open(page, view, 1, now);',
+    row: /FAIL file chooser: another code, then its own /,
   },
   {
     name: 'captures never deleted',
@@ -294,6 +368,13 @@ const GLUE_FAULTS = [
     find: 'if (!started) dropPending();',
     replace: '',
     row: /FAIL file chooser: no activity to start from /,
+  },
+  {
+    name: 'a camera that cannot start left unanswered',
+    file: 'FileChooserPolicy.java',
+    find: 'if (!phone.start(camera, requestCode)) dropPending();',
+    replace: 'phone.start(camera, requestCode);',
+    row: /FAIL file chooser: a capture input with no activity to start from /,
   },
   {
     name: 'the view-gone answer dropped',
@@ -311,6 +392,9 @@ const GLUE_FAULTS = [
   },
 ];
 
+/** What a fault that could not be planted, or located, fails with: the check's fault, not a catch. */
+const BROKEN = 'the check itself is broken, the fault was not tried:';
+
 /**
  * Writes `fault` into its file under `dir`, after checking that the text it replaces is there
  * exactly once, so a fault never lands somewhere else or nowhere.
@@ -319,8 +403,14 @@ const GLUE_FAULTS = [
  */
 function plant(dir, fault) {
   const planted = path.join(dir, fault.file);
+  assert.ok(fs.existsSync(planted), `${BROKEN} there is no ${fault.file}`);
   const source = fs.readFileSync(planted, 'utf8');
-  assert.equal(source.split(fault.find).length, 2, `${fault.find} is not once in ${fault.file}`);
+  const found = source.split(fault.find).length - 1;
+  assert.equal(
+    found,
+    1,
+    `${BROKEN} ${JSON.stringify(fault.find)} is ${found} times in ${fault.file}`,
+  );
   fs.writeFileSync(planted, source.replace(fault.find, fault.replace));
 }
 
@@ -332,7 +422,11 @@ function plant(dir, fault) {
 function lineOf(file, text) {
   const lines = fs.readFileSync(file, 'utf8').split('\n');
   const found = lines.flatMap((line, i) => (line.includes(text) ? [i + 1] : []));
-  assert.equal(found.length, 1, `${JSON.stringify(text)} is on ${found.length} lines of ${file}`);
+  assert.equal(
+    found.length,
+    1,
+    `${BROKEN} ${JSON.stringify(text)} is on ${found.length} lines of ${path.basename(file)}`,
+  );
   return found[0];
 }
 
@@ -362,26 +456,47 @@ const library = started(async () =>
     declarations: await declarations,
   }),
 );
+const app = started(async () =>
+  compileApp({
+    sourcesDir: APP_SOURCES_DIR,
+    workDir: path.join(workRoot, 'app'),
+    declarations: await declarations,
+    library: await library,
+  }),
+);
 
 /**
- * Plants `fault` in a copy of the library under `name` and compiles the copy: against the
- * clean library's Kotlin classes when only Java changed (see compileLibrary).
+ * Plants `fault` in a copy of the library or of the app's sources under `name`, and compiles it:
+ * a library copy against the clean library's Kotlin classes when only Java changed (see
+ * compileLibrary), an app copy against the clean library. `dir` is the copy.
  * @param {string} name
- * @param {{ file: string, find: string, replace: string }} fault
+ * @param {CompileFault} fault
+ * @returns {Promise<{ dir: string, result: { ok: boolean, diagnostics: Diagnostic[] } }>}
  */
 async function compilePlanted(name, fault) {
-  const libraryDir = path.join(workRoot, name, 'library');
-  for (const entry of LIBRARY_ENTRIES) {
-    fs.cpSync(path.join(WEBVIEW_DIR, entry), path.join(libraryDir, entry), { recursive: true });
+  const dir = path.join(workRoot, name, fault.copy);
+  if (fault.copy === 'app') {
+    fs.cpSync(APP_SOURCES_DIR, dir, { recursive: true });
+    plant(dir, fault);
+    const result = await compileApp({
+      sourcesDir: dir,
+      workDir: path.join(workRoot, name, 'work'),
+      declarations: await declarations,
+      library: await library,
+    });
+    return { dir, result };
   }
-  plant(libraryDir, fault);
+  for (const entry of LIBRARY_ENTRIES) {
+    fs.cpSync(path.join(WEBVIEW_DIR, entry), path.join(dir, entry), { recursive: true });
+  }
+  plant(dir, fault);
   const result = await compileLibrary({
-    libraryDir,
+    libraryDir: dir,
     workDir: path.join(workRoot, name, 'work'),
     declarations: await declarations,
     against: { libraryDir: WEBVIEW_DIR, result: library },
   });
-  return { libraryDir, result };
+  return { dir, result };
 }
 
 /** Table runs at once: each is a javac and a java, a JVM start apiece. */
@@ -434,17 +549,16 @@ async function tables(sources, workDir) {
 /**
  * Plants `fault` in a copy of the decisions and their tables under `name` and runs them.
  * @param {string} name
- * @param {{ file: string, find: string, replace: string }} fault
+ * @param {PolicyFault} fault
  */
 async function runPlanted(name, fault) {
   const copy = path.join(workRoot, name);
   fs.mkdirSync(copy, { recursive: true });
-  const sources = policySources(WEBVIEW_DIR).map((source) => {
+  const sources = policySources().map((source) => {
     const target = path.join(copy, path.basename(source));
     fs.copyFileSync(source, target);
     return target;
   });
-  assert.ok(POLICY_FILES.includes(fault.file) || fault.file === path.basename(TABLES));
   plant(copy, fault);
   return { copy, result: await tables(sources, path.join(copy, 'work')) };
 }
@@ -482,7 +596,7 @@ describe('the versions the check mirrors', () => {
   });
 });
 
-describe('the patched web view library', () => {
+describe('the web view library with the hooks patched in', () => {
   test('compiles, Kotlin and Java, with no errors', async () => {
     const result = await library;
     assert.deepEqual(errorsOf(result.diagnostics), []);
@@ -490,54 +604,111 @@ describe('the patched web view library', () => {
     assert.ok(result.java.ok, result.java.output);
   });
 
-  // No compiler reads the provider's XML: a folder renamed on one side only makes every
-  // getUriForFile throw, and the camera is never offered.
-  test('its file provider shares only the cache folder the camera captures go to', () => {
-    const androidMain = path.join(WEBVIEW_DIR, 'android/src/main');
-    const providerPaths = fs.readFileSync(
-      path.join(androidMain, 'res/xml/file_provider_paths.xml'),
-      'utf8',
-    );
-    const moduleSource = fs.readFileSync(
-      path.join(androidMain, 'java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java'),
-      'utf8',
-    );
-    const folder = /CAPTURES_FOLDER = "([^"]+)";/.exec(moduleSource)?.[1];
-    assert.ok(folder, 'no CAPTURES_FOLDER in RNCWebViewModuleImpl.java');
-    assert.ok(
-      moduleSource.includes('new File(mContext.getCacheDir(), CAPTURES_FOLDER)'),
-      'the captures folder is not in getCacheDir(), which <cache-path> names',
-    );
-    const roots = [...providerPaths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
-      (m) => `${m[1]} ${m[2]}`,
-    );
-    assert.deepEqual(roots, [`cache-path ${folder}/`]);
+  // The app's code lives in the app: the library keeps only hooks, which an upgrade must carry.
+  describe('its patches', () => {
+    const patchesDir = path.join(PROJECT_ROOT, 'patches');
+    const patches = fs
+      .readdirSync(patchesDir)
+      .filter((name) => name.endsWith('.patch'))
+      .map((name) => ({
+        name,
+        lines: fs.readFileSync(path.join(patchesDir, name), 'utf8').split('\n'),
+      }));
+
+    test('add no file to the library', () => {
+      assert.notDeepEqual(patches, [], 'no patch found');
+      const newFiles = patches.flatMap(({ name, lines }) =>
+        lines
+          .filter((line) => line.startsWith('new file mode') || line.startsWith('--- /dev/null'))
+          .map((line) => `${name}: ${line}`),
+      );
+      assert.deepEqual(newFiles, []);
+    });
+
+    test('add at most 150 lines in all', () => {
+      // A `+++` header follows its `---` line; every other line starting with + is added.
+      const added = patches.flatMap(({ lines }) =>
+        lines.filter(
+          (line, i) =>
+            line.startsWith('+') && !(line.startsWith('+++ ') && lines[i - 1]?.startsWith('--- ')),
+        ),
+      );
+      assert.ok(added.length > 0, 'the patches add nothing');
+      assert.ok(added.length <= 150, `the patches add ${added.length} lines`);
+    });
   });
 });
 
-describe('a planted fault fails the compile with its file and line', () => {
-  for (const [index, fault] of FAULTS.entries()) {
-    const compiled = started(() => compilePlanted(`fault-${index}`, fault));
-    test(fault.name, async (t) => {
-      const { libraryDir, result } = await compiled;
-      const line = lineOf(path.join(libraryDir, fault.at.file), fault.at.text);
-      assert.equal(result.ok, false, 'the compile passed');
-      const errors = errorsOf(result.diagnostics);
-      const expected = errors.filter(
-        (e) => e.startsWith(`${fault.at.file}:${line}: `) && fault.message.test(e),
-      );
-      assert.ok(
-        expected.length,
-        `no error matching ${fault.message} at ${fault.at.file}:${line}; got:\n${errors.join('\n')}`,
-      );
-      t.diagnostic(expected[0]);
+describe("the app's Android sources", () => {
+  test('compile against the library with no errors', async () => {
+    const result = await app;
+    assert.deepEqual(errorsOf(result.diagnostics), []);
+    assert.ok(result.ok);
+  });
+
+  // No compiler reads the provider's XML: a folder renamed on one side only makes every
+  // getUriForFile throw, and the camera is never offered.
+  test('share through the file provider only the cache folder the camera captures go to', () => {
+    const plugin = fs.readFileSync(path.join(PROJECT_ROOT, 'plugins/withChatWebView.js'), 'utf8');
+    const providerPaths = /const FILE_PROVIDER_PATHS = `([^`]*)`;/.exec(plugin)?.[1];
+    assert.ok(providerPaths, 'no FILE_PROVIDER_PATHS in withChatWebView.js');
+    const chooser = fs.readFileSync(path.join(APP_SOURCES_DIR, 'PageFileChooser.java'), 'utf8');
+    const folder = /static final String CAPTURES_FOLDER = "([^"]+)";/.exec(chooser)?.[1];
+    assert.ok(folder, 'no CAPTURES_FOLDER in PageFileChooser.java');
+    assert.ok(
+      chooser.includes('new File(context.getCacheDir(), CAPTURES_FOLDER)'),
+      'the captures folder is not in getCacheDir(), which <cache-path> names',
+    );
+    const elements = [...providerPaths.matchAll(/<([\w-]+-path)\b([^>]*)>/g)].map(
+      ([, kind, attributes]) => `${kind} ${/\bpath="([^"]*)"/.exec(attributes)?.[1]}`,
+    );
+    assert.deepEqual(elements, [`cache-path ${folder}/`]);
+
+    // The library's provider reads the resource by its name, which the app's takes over.
+    const manifest = fs.readFileSync(
+      path.join(WEBVIEW_DIR, 'android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    assert.match(manifest, /android:resource="@xml\/file_provider_paths"/);
+    assert.ok(plugin.includes("'file_provider_paths.xml'"), 'the plugin writes another resource');
+  });
+});
+
+describe('a planted compile fault fails with its file and line', () => {
+  for (const copy of /** @type {const} */ (['library', 'app'])) {
+    describe(`in a copy of the ${copy === 'app' ? "app's sources" : 'library'}`, () => {
+      for (const [index, fault] of COMPILE_FAULTS.entries()) {
+        if (fault.copy !== copy) continue;
+        const compiled = started(() => compilePlanted(`fault-${index}`, fault));
+        test(fault.name, async (t) => {
+          const { dir, result } = await compiled;
+          const line = lineOf(path.join(dir, fault.at.file), fault.at.text) - (fault.at.above ?? 0);
+          const errors = errorsOf(result.diagnostics);
+          assert.equal(result.ok, false, `the compile passed:\n${errors.join('\n')}`);
+          const expected = errors.filter(
+            (e) => e.startsWith(`${fault.at.file}:${line}: `) && fault.message.test(e),
+          );
+          assert.ok(
+            expected.length,
+            `no error matching ${fault.message} at ${fault.at.file}:${line}; got:\n${errors.join('\n')}`,
+          );
+          if (VERBOSE) t.diagnostic(expected[0]);
+        });
+      }
     });
   }
 });
 
 describe('the native decisions', () => {
-  const ran = started(() => tables(policySources(WEBVIEW_DIR), path.join(workRoot, 'policies')));
+  const ran = started(() => tables(policySources(), path.join(workRoot, 'policies')));
   test('compile with the JDK alone and pass their tables', async () => {
+    // Each decision the glue hands to is among them, so none can come to need an Android class.
+    assert.deepEqual(policyFiles(), [
+      'FileChooserPolicy.java',
+      'NavigationPolicy.java',
+      'PermissionPolicy.java',
+      'SslErrorPolicy.java',
+    ]);
     const result = await ran;
     assert.ok(result.compiled, result.output);
     assert.ok(result.passed, result.output);
@@ -547,7 +718,7 @@ describe('the native decisions', () => {
   // The policies may use no Android class, so they copy Android's constants: a misspelt copy
   // would deny everything, or start nothing, on a phone.
   test("copy Android's constants with the values the declarations give", () => {
-    const declarations = fs.readFileSync(DECLARATIONS, 'utf8');
+    const declared = fs.readFileSync(DECLARATIONS, 'utf8');
     const copies = [
       ['PermissionPolicy.java', 'VIDEO_CAPTURE', 'RESOURCE_VIDEO_CAPTURE'],
       ['PermissionPolicy.java', 'AUDIO_CAPTURE', 'RESOURCE_AUDIO_CAPTURE'],
@@ -561,6 +732,12 @@ describe('the native decisions', () => {
       ['FileChooserPolicy.java', 'RESULT_OK', 'RESULT_OK'],
       ['FileChooserPolicy.java', 'ACTION_IMAGE_CAPTURE', 'ACTION_IMAGE_CAPTURE'],
       ['FileChooserPolicy.java', 'ACTION_VIDEO_CAPTURE', 'ACTION_VIDEO_CAPTURE'],
+      ['SslErrorPolicy.java', 'SSL_NOTYETVALID', 'SSL_NOTYETVALID'],
+      ['SslErrorPolicy.java', 'SSL_EXPIRED', 'SSL_EXPIRED'],
+      ['SslErrorPolicy.java', 'SSL_IDMISMATCH', 'SSL_IDMISMATCH'],
+      ['SslErrorPolicy.java', 'SSL_UNTRUSTED', 'SSL_UNTRUSTED'],
+      ['SslErrorPolicy.java', 'SSL_DATE_INVALID', 'SSL_DATE_INVALID'],
+      ['SslErrorPolicy.java', 'SSL_INVALID', 'SSL_INVALID'],
     ];
     /** Every value given `name` as a constant in `source`. */
     const values = (/** @type {string} */ source, /** @type {string} */ name) =>
@@ -568,8 +745,8 @@ describe('the native decisions', () => {
         (m) => m[1],
       );
     for (const [file, ours, android] of copies) {
-      const policy = fs.readFileSync(path.join(WEBVIEW_DIR, POLICY_DIR, file), 'utf8');
-      const theirs = values(declarations, android);
+      const policy = fs.readFileSync(path.join(APP_SOURCES_DIR, file), 'utf8');
+      const theirs = values(declared, android);
       assert.equal(theirs.length, 1, `${android} is not declared once`);
       assert.deepEqual(values(policy, ours), theirs, `${file} ${ours}`);
     }
@@ -585,12 +762,12 @@ for (const [kind, faults] of Object.entries({ logic: LOGIC_FAULTS, glue: GLUE_FA
         if (fault.compiles === false) {
           assert.equal(result.compiled, false, 'the decisions compiled on the JDK alone');
         } else {
-          assert.ok(result.compiled, result.output);
+          assert.ok(result.compiled, `the planted copy does not compile:\n${result.output}`);
           assert.equal(result.passed, false, `the tables passed:\n${result.output}`);
         }
         const found = result.output.split('\n').find((line) => fault.row.test(line));
         assert.ok(found, `no ${fault.row} in:\n${result.output}`);
-        t.diagnostic(found.replaceAll(`${copy}${path.sep}`, ''));
+        if (VERBOSE) t.diagnostic(found.replaceAll(`${copy}${path.sep}`, ''));
       });
     }
   });

@@ -3,6 +3,9 @@
 // the line it adds to MainApplication, against the same declarations as the native check, so that
 // an androidx.webkit API the build does not have fails here and not on a machine with the Android
 // SDK. Nothing here runs it: docs/releasing.md says how to measure it on a phone.
+//
+// Each planted fault is expected to fail; a green run prints the results only. With
+// NATIVE_CHECK_VERBOSE=1 each caught fault also prints the error that caught it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +24,8 @@ import { cached, digest } from './native/cache.mjs';
 import { compile as runCompiler, requireJdk, stopCompilers } from './native/compilers.mjs';
 
 requireJdk();
+
+const VERBOSE = process.env.NATIVE_CHECK_VERBOSE === '1';
 
 // Stands in for what the generated project has around the plugin's line: MainApplication, an
 // Application, and the BuildConfig its Gradle build writes.
@@ -188,7 +193,7 @@ describe('a planted fault fails the compile at its line', { concurrency: FAULTS.
         expected.length,
         `no error matching ${fault.message} at ${fault.file}:${line}; got:\n${result.errors.join('\n')}`,
       );
-      t.diagnostic(expected[0]);
+      if (VERBOSE) t.diagnostic(expected[0]);
     });
   }
 });

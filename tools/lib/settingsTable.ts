@@ -13,10 +13,11 @@ how it reaches Android's web view through \`react-native-webview\` 13.16.1; the 
 
 - **library prop**: a prop of the library, sent with the value shown.
 - **patched prop**: a prop that the patch part
-  \`patches/react-native-webview+13.16.1+001+browser-props.patch\` adds to the library
-  (applied by \`patch-package\` on every install; the install fails if it does not apply). Expo Go
-  ships its own unpatched build of the library: there these props are ignored and the library's
-  defaults apply, so use a development or release build to see them.
+  \`patches/react-native-webview+13.16.1+001+app-props.patch\` declares in the library (applied
+  by \`patch-package\` on every install; the install fails if it does not apply) and the app's own
+  view manager, \`plugins/android/ChatWebViewManager.java\`, sets. Expo Go ships its own build of
+  the library without either: there these props are ignored and the library's defaults apply, so
+  use a development or release build to see them.
 - **view default**: nothing is sent, because Android's web view already has the value.
 - **library default**: nothing is sent, because the library already sets the view that way.
 - **safe form**: the setting asks for something the app deliberately does not do; what it does

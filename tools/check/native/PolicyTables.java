@@ -1,4 +1,4 @@
-package com.reactnativecommunity.webview;
+package com.tolvara.chat.webview;
 
 import java.io.File;
 import java.io.IOException;
@@ -14,7 +14,7 @@ import java.util.Set;
 import java.util.function.Supplier;
 
 /**
- * The patch's native decisions and what carries them out, row by row, on the JDK alone: each
+ * The app's native decisions and what carries them out, row by row, on the JDK alone: each
  * policy runs with recording fakes of the interfaces its Android glue implements, and the file
  * chooser with real files in a temporary folder. A failing row prints its inputs, what it got and
  * what was expected, and the run exits 1.
@@ -25,6 +25,7 @@ final class PolicyTables {
 
     public static void main(String[] args) throws IOException {
         navigation();
+        sslErrors();
         permissions();
         fileChooser();
         System.out.println(rows + " rows, " + failures + " failed");
@@ -167,17 +168,51 @@ final class PolicyTables {
                 return got;
             }, row[1]);
         }
+    }
 
-        final Object[][] sslErrors = {
+    private static void sslErrors() {
+        final Object[][] pageLoads = {
             // the view's address, the failing one -> the page's own load
             {"https://chat.tolvara.com/", "https://chat.tolvara.com/", true},
             {"https://chat.tolvara.com/", "HTTPS://CHAT.TOLVARA.COM/", true},
             {null, "https://chat.tolvara.com/", true},
             {"https://chat.tolvara.com/", "https://cdn.example.com/a.js", false},
         };
-        for (Object[] row : sslErrors) {
+        for (Object[] row : pageLoads) {
             check("ssl error", "view=" + row[0] + " failing=" + row[1],
-                    () -> NavigationPolicy.isPageLoad((String) row[0], (String) row[1]), row[2]);
+                    () -> SslErrorPolicy.isPageLoad((String) row[0], (String) row[1]), row[2]);
+        }
+
+        final Object[][] descriptions = {
+            // SslError's primary error -> the text the page's error event carries
+            {0, "SSL error: The certificate is not yet valid"},
+            {1, "SSL error: The certificate has expired"},
+            {2, "SSL error: Hostname mismatch"},
+            {3, "SSL error: The certificate authority is not trusted"},
+            {4, "SSL error: The date of the certificate is invalid"},
+            {5, "SSL error: A generic error occurred"},
+            {6, "SSL error: Unknown SSL Error"},
+            {-1, "SSL error: Unknown SSL Error"},
+        };
+        for (Object[] row : descriptions) {
+            check("ssl error description", "primaryError=" + row[0],
+                    () -> SslErrorPolicy.description((Integer) row[0]), row[1]);
+        }
+
+        final Object[][] logged = {
+            // a blocked address -> what the release log shows of it: never a user, query or fragment
+            {"https://user:secret@chat.tolvara.com:8443/rooms/1?token=abc#frag", "https://chat.tolvara.com:8443/rooms/1"},
+            {"https://cdn.example.com/a.js?v=2", "https://cdn.example.com/a.js"},
+            {"wss://chat.tolvara.com/socket#reconnect", "wss://chat.tolvara.com/socket"},
+            {"https://chat.tolvara.com/a%20b?q", "https://chat.tolvara.com/a%20b"},
+            {"https://cdn.example.com", "https://cdn.example.com"},
+            {null, "(none)"},
+            {"https://exa mple.com/", "(unreadable address)"},
+            {"mailto:a@example.com", "(unreadable address)"},
+            {"", "(unreadable address)"},
+        };
+        for (Object[] row : logged) {
+            check("ssl error log", "address=" + row[0], () -> SslErrorPolicy.forLog((String) row[0]), row[1]);
         }
     }
 
@@ -261,10 +296,10 @@ final class PolicyTables {
     /**
      * A file chooser run step by step against real files, recording what it asks of the phone
      * and which captures vanish from its folder, in order. Steps: `start PAGE VIEW` (with
-     * `accept T,T`, `capture`, `multiple`, `legacy`), `written FILE` (the camera wrote it),
-     * `result ok|cancelled` (with `code N` or `legacy`), `gone VIEW`, `leftover FILE` and
-     * `module starts`; `no activity`, `no app`, `camera blocked` and `provider fails` set how the
-     * phone behaves from then on; `at H` gives the hour.
+     * `accept T,T`, `capture`, `multiple`), `written FILE` (the camera wrote it),
+     * `result ok|cancelled` (with `code N`), `gone VIEW`, `leftover FILE` and
+     * `module starts`; `no activity`, `no app`, `no camera app`, `camera blocked` and `provider
+     * fails` set how the phone behaves from then on; `at H` gives the hour.
      */
     private static final class Chooser implements FileChooserPolicy.Phone<String, String, String, String> {
         final File folder;
@@ -277,6 +312,7 @@ final class PolicyTables {
         final Map<String, Integer> made = new HashMap<>();
         boolean noActivity;
         boolean noApp;
+        boolean noCameraApp;
         boolean cameraBlocked;
         boolean providerFails;
 
@@ -293,6 +329,7 @@ final class PolicyTables {
             switch (step) {
                 case "no activity": noActivity = true; sweep(); return;
                 case "no app": noApp = true; sweep(); return;
+                case "no camera app": noCameraApp = true; sweep(); return;
                 case "camera blocked": cameraBlocked = true; sweep(); return;
                 case "provider fails": providerFails = true; sweep(); return;
                 default: break;
@@ -300,11 +337,7 @@ final class PolicyTables {
             switch (words.get(0)) {
                 case "start": {
                     final String[] accept = words.contains("accept") ? after(words, "accept").split(",") : new String[]{""};
-                    if (words.contains("legacy")) {
-                        policy.startLegacy(words.get(1), words.get(2), accept[0], now);
-                    } else {
-                        policy.start(words.get(1), words.get(2), accept, words.contains("multiple"), words.contains("capture"), now);
-                    }
+                    policy.start(words.get(1), words.get(2), accept, words.contains("multiple"), words.contains("capture"), now);
                     break;
                 }
                 case "written":
@@ -312,7 +345,6 @@ final class PolicyTables {
                     break;
                 case "result": {
                     int code = FileChooserPolicy.REQUEST_CODE;
-                    if (words.contains("legacy")) code = FileChooserPolicy.LEGACY_REQUEST_CODE;
                     if (words.contains("code")) code = Integer.parseInt(after(words, "code"));
                     // Activity.RESULT_OK is -1, RESULT_CANCELED 0.
                     policy.result(code, words.get(1).equals("ok") ? -1 : 0, "data", now);
@@ -441,9 +473,8 @@ final class PolicyTables {
 
         @Override
         public boolean start(String intent, int requestCode) {
-            event("start " + intent + (requestCode == FileChooserPolicy.REQUEST_CODE ? " modern code"
-                    : requestCode == FileChooserPolicy.LEGACY_REQUEST_CODE ? " legacy code" : " code " + requestCode));
-            if (noApp) throw new ActivityNotFoundException();
+            event("start " + intent + (requestCode == FileChooserPolicy.REQUEST_CODE ? " own code" : " code " + requestCode));
+            if (noApp || (noCameraApp && !intent.startsWith("chooser"))) throw new ActivityNotFoundException();
             return !noActivity;
         }
 
@@ -457,7 +488,7 @@ final class PolicyTables {
         return Arrays.asList(steps);
     }
 
-    private static final String ALL = "start chooser [*/*] [photo1, video1] modern code";
+    private static final String ALL = "start chooser [*/*] [photo1, video1] own code";
 
     private static void fileChooser() throws IOException {
         final Object[][] table = {
@@ -469,80 +500,89 @@ final class PolicyTables {
             {"a video taken", steps("start a A", "written video1", "result ok"),
                 log(ALL, "delete photo1", "a gets capture video1", "left video1")},
             {"cancelled, a partial capture left", steps("start a A accept image/*", "written photo1", "result cancelled"),
-                log("start chooser [image/*] [photo1] modern code", "delete photo1", "a gets nothing")},
+                log("start chooser [image/*] [photo1] own code", "delete photo1", "a gets nothing")},
             {"several files", steps("start a A accept image/* multiple", "result ok"),
-                log("start chooser [image/*] multiple [photo1] modern code", "delete photo1", "a gets picked data")},
+                log("start chooser [image/*] multiple [photo1] own code", "delete photo1", "a gets picked data")},
             {"extensions as MIME types", steps("start a A accept .jpg,.pdf,.xyz", "result cancelled"),
-                log("start chooser [image/jpeg, application/pdf, .xyz] [photo1] modern code", "delete photo1", "a gets nothing")},
+                log("start chooser [image/jpeg, application/pdf, .xyz] [photo1] own code", "delete photo1", "a gets nothing")},
             {"no camera for other types", steps("start a A accept application/pdf", "result ok"),
-                log("start chooser [application/pdf] [] modern code", "a gets picked data")},
+                log("start chooser [application/pdf] [] own code", "a gets picked data")},
             // The camera app straight away for an input with capture.
             {"a photo capture", steps("start a A accept image/* capture", "written photo1", "result ok"),
-                log("start photo1 modern code", "a gets capture photo1", "left photo1")},
+                log("start photo1 own code", "a gets capture photo1", "left photo1")},
             {"a video capture", steps("start a A accept video/* capture", "written video1", "result ok"),
-                log("start video1 modern code", "a gets capture video1", "left video1")},
+                log("start video1 own code", "a gets capture video1", "left video1")},
             {"a capture of photos or videos takes a photo", steps("start a A accept image/*,video/* capture", "result cancelled"),
-                log("start photo1 modern code", "delete photo1", "a gets nothing")},
+                log("start photo1 own code", "delete photo1", "a gets nothing")},
             {"a capture of another type opens the chooser", steps("start a A accept application/pdf capture", "result cancelled"),
-                log("start chooser [application/pdf] [] modern code", "a gets nothing")},
+                log("start chooser [application/pdf] [] own code", "a gets nothing")},
             {"the camera held back: files only", steps("camera blocked", "start a A accept image/* capture", "result ok"),
-                log("start chooser [image/*] [] modern code", "a gets picked data")},
+                log("start chooser [image/*] [] own code", "a gets picked data")},
             {"the file provider cannot share a capture for the camera alone", steps("provider fails", "start a A accept video/* capture", "result cancelled"),
-                log("log No camera offered: IllegalArgumentException", "start chooser [video/*] [] modern code",
+                log("log No camera offered: IllegalArgumentException", "start chooser [video/*] [] own code",
                         "delete video1", "a gets nothing")},
             {"the file provider cannot share a capture", steps("provider fails", "start a A accept image/*", "result cancelled"),
-                log("log No camera offered: IllegalArgumentException", "start chooser [image/*] [] modern code",
+                log("log No camera offered: IllegalArgumentException", "start chooser [image/*] [] own code",
                         "delete photo1", "a gets nothing")},
             {"a capture the page cannot be given", steps("start a A accept image/*", "written photo1", "provider fails", "result ok"),
-                log("start chooser [image/*] [photo1] modern code", "log No file for the page: IllegalArgumentException",
+                log("start chooser [image/*] [photo1] own code", "log No file for the page: IllegalArgumentException",
                         "delete photo1", "a gets nothing")},
             // Whatever goes wrong, the page is answered, at once.
             {"no activity to start from", steps("no activity", "start a A", "result ok"),
                 log(ALL, "delete photo1", "delete video1", "a gets nothing")},
-            {"no app for the chooser", steps("no app", "start a A accept image/* capture"),
-                log("start photo1 modern code", "log No file chooser started: ActivityNotFoundException",
+            {"no app for the chooser", steps("no app", "start a A accept image/*"),
+                log("start chooser [image/*] [photo1] own code", "log No file chooser started: ActivityNotFoundException",
                         "delete photo1", "a gets nothing")},
+            {"no app at all for a capture input: the camera, then the chooser", steps("no app", "start a A accept image/* capture"),
+                log("start photo1 own code", "log No camera started: ActivityNotFoundException", "delete photo1",
+                        "start chooser [image/*] [] own code", "log No file chooser started: ActivityNotFoundException",
+                        "a gets nothing")},
+            {"a capture input whose camera intent no app takes: the chooser is offered instead, the capture file deleted, the page answered once",
+                steps("no camera app", "start a A accept image/* capture", "result ok"),
+                log("start photo1 own code", "log No camera started: ActivityNotFoundException", "delete photo1",
+                        "start chooser [image/*] [] own code", "a gets picked data")},
+            {"a video capture no app takes, then cancelled", steps("no camera app", "start a A accept video/* capture", "result cancelled"),
+                log("start video1 own code", "log No camera started: ActivityNotFoundException", "delete video1",
+                        "start chooser [video/*] [] own code", "a gets nothing")},
+            {"a capture input with no activity to start from", steps("no activity", "start a A accept image/* capture", "result ok"),
+                log("start photo1 own code", "delete photo1", "a gets nothing")},
             {"started while one is pending", steps("start a A", "start b B", "result ok"),
                 log(ALL, "delete photo1", "delete video1", "a gets nothing",
-                        "start chooser [*/*] [photo2, video2] modern code", "delete photo2", "delete video2", "b gets picked data")},
+                        "start chooser [*/*] [photo2, video2] own code", "delete photo2", "delete video2", "b gets picked data")},
             {"one answer per chooser", steps("start a A accept image/*", "written photo1", "result ok", "result ok", "result cancelled"),
-                log("start chooser [image/*] [photo1] modern code", "a gets capture photo1", "left photo1")},
-            {"a result with nothing pending", steps("result ok", "result cancelled legacy"),
+                log("start chooser [image/*] [photo1] own code", "a gets capture photo1", "left photo1")},
+            {"a result with nothing pending", steps("result ok", "result cancelled code 1"),
                 log()},
             // Results carry no owner but their code.
-            {"a result with another request code", steps("start a A", "written photo1", "result ok code 1", "result ok legacy"),
+            {"a result with another request code", steps("start a A", "written photo1", "result ok code 1", "result ok code 3"),
                 log(ALL, "left photo1", "left video1")},
             {"another code, then its own", steps("start a A accept image/*", "result ok code 1", "result cancelled"),
-                log("start chooser [image/*] [photo1] modern code", "delete photo1", "a gets nothing")},
-            {"the legacy chooser, by its own code", steps("start a A legacy accept image/*", "result ok", "result ok legacy"),
-                log("start chooser [image/*] [photo1] legacy code", "delete photo1", "a gets picked data")},
-            {"the legacy chooser, any type", steps("start a A legacy", "written video1", "result ok legacy"),
-                log("start chooser [*/*] [photo1, video1] legacy code", "delete photo1", "a gets capture video1", "left video1")},
+                log("start chooser [image/*] [photo1] own code", "delete photo1", "a gets nothing")},
             // A destroyed view.
             {"its view gone while pending: answered first, the late capture deleted",
                 steps("start a A", "gone A", "written photo1", "result ok"),
                 log(ALL, "a gets nothing", "destroy A", "delete photo1", "delete video1")},
             {"its view gone, then a new chooser", steps("start a A accept image/*", "gone A", "start b B accept image/*", "result cancelled"),
-                log("start chooser [image/*] [photo1] modern code", "a gets nothing", "destroy A", "delete photo1",
-                        "start chooser [image/*] [photo2] modern code", "delete photo2", "b gets nothing")},
+                log("start chooser [image/*] [photo1] own code", "a gets nothing", "destroy A", "delete photo1",
+                        "start chooser [image/*] [photo2] own code", "delete photo2", "b gets nothing")},
             {"another view gone", steps("start a A accept image/*", "gone B", "result cancelled"),
-                log("start chooser [image/*] [photo1] modern code", "destroy B", "delete photo1", "a gets nothing")},
+                log("start chooser [image/*] [photo1] own code", "destroy B", "delete photo1", "a gets nothing")},
             // When the captures a page got go.
             {"a capture stays until its view is destroyed", steps("start a A accept image/*", "written photo1", "result ok",
                     "start b A accept image/* at 23", "result cancelled at 23", "gone B", "gone A", "gone A"),
-                log("start chooser [image/*] [photo1] modern code", "a gets capture photo1",
-                        "start chooser [image/*] [photo2] modern code", "delete photo2", "b gets nothing",
+                log("start chooser [image/*] [photo1] own code", "a gets capture photo1",
+                        "start chooser [image/*] [photo2] own code", "delete photo2", "b gets nothing",
                         "destroy B", "destroy A", "delete photo1", "destroy A")},
             {"a capture stays a day at most", steps("start a A accept image/*", "written photo1", "result ok at 1",
                     "start b B accept image/* at 25", "result cancelled at 25", "gone A"),
-                log("start chooser [image/*] [photo1] modern code", "a gets capture photo1", "delete photo1",
-                        "start chooser [image/*] [photo2] modern code", "delete photo2", "b gets nothing", "destroy A")},
+                log("start chooser [image/*] [photo1] own code", "a gets capture photo1", "delete photo1",
+                        "start chooser [image/*] [photo2] own code", "delete photo2", "b gets nothing", "destroy A")},
             {"each view's captures go with it", steps("start a A accept image/*", "written photo1", "result ok",
                     "start b B accept image/*", "written photo2", "result ok",
                     "start c A accept image/*", "written photo3", "result ok", "gone A", "gone B"),
-                log("start chooser [image/*] [photo1] modern code", "a gets capture photo1",
-                        "start chooser [image/*] [photo2] modern code", "b gets capture photo2",
-                        "start chooser [image/*] [photo3] modern code", "c gets capture photo3",
+                log("start chooser [image/*] [photo1] own code", "a gets capture photo1",
+                        "start chooser [image/*] [photo2] own code", "b gets capture photo2",
+                        "start chooser [image/*] [photo3] own code", "c gets capture photo3",
                         "destroy A", "delete photo1", "delete photo3", "destroy B", "delete photo2")},
             {"captures left by an earlier run", steps("leftover image-1.jpg", "leftover video-2.mp4", "module starts"),
                 log("delete image-1.jpg", "delete video-2.mp4")},

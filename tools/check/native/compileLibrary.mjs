@@ -3,8 +3,9 @@
 // its Gradle build would for the new architecture, without the Android SDK: the Java that
 // React Native's codegen derives from the library's TypeScript declarations, React Native's own
 // sources for the types that compile on their own, and stubs generated from declarations.txt for
-// everything else. Sources are written under a work folder the caller owns; what a compile
-// produced is kept in the check's cache (cache.mjs) under the hashes of what it read.
+// everything else; then the app's own Android sources against the compiled library. Sources are
+// written under a work folder the caller owns; what a compile produced is kept in the check's
+// cache (cache.mjs) under the hashes of what it read.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -84,8 +85,8 @@ const REACT_NATIVE_SOURCES = [
  * @typedef {{ file: string, line: number, column?: number, severity: 'error' | 'warning', message: string }} Diagnostic
  * @typedef {{ ok: boolean, code: number, diagnostics: Diagnostic[], output: string, seconds: number }} StepResult
  * @typedef {{ key: string, classes: string, kotlin: StepResult, java: StepResult }} Declarations
- * @typedef {{ ok: boolean, kotlin: StepResult, java: StepResult, diagnostics: Diagnostic[],
- *   kotlinClasses: string | null }} LibraryResult
+ * @typedef {{ key: string, ok: boolean, kotlin: StepResult, java: StepResult,
+ *   diagnostics: Diagnostic[], kotlinClasses: string | null, javaClasses: string | null }} LibraryResult
  */
 
 /** What the compiles also depend on: this code, the compilers and the codegen. */
@@ -322,20 +323,25 @@ const settled = (steps) => steps.every((step) => step.code === 0 || step.code ==
 /**
  * Compiles the declarations the library builds against: React Native's sources listed in
  * REACT_NATIVE_SOURCES and the stubs generated from the listing, or reuses the classes of an
- * earlier compile of the same inputs. `classes` is their folder, in the cache.
+ * earlier compile of the same inputs. `classes` is their folder, in the cache. Another React
+ * Native's sources or another listing may be given, for a rehearsal of an upgrade.
  * @param {string} workDir
+ * @param {{ reactNativeDir?: string, listing?: string }} [options]
  * @returns {Promise<Declarations>}
  */
-export async function compileDeclarations(workDir) {
-  const sourceRoot = path.join(REACT_NATIVE_DIR, 'ReactAndroid/src/main/java');
+export async function compileDeclarations(
+  workDir,
+  { reactNativeDir = REACT_NATIVE_DIR, listing = DECLARATIONS } = {},
+) {
+  const sourceRoot = path.join(reactNativeDir, 'ReactAndroid/src/main/java');
   const reactSources = REACT_NATIVE_SOURCES.map((relative) => path.join(sourceRoot, relative));
   const key = digest([
     await checkKey(),
-    fs.readFileSync(DECLARATIONS),
+    fs.readFileSync(listing),
     hashFiles(sourceRoot, reactSources),
   ]);
   const { result, dir } = await cached('declarations', key, async (entry) => {
-    const stubs = writeJavaStubs(DECLARATIONS, path.join(workDir, 'declarations-src'));
+    const stubs = writeJavaStubs(listing, path.join(workDir, 'declarations-src'));
     const copies = REACT_NATIVE_SOURCES.map((relative) => {
       const target = path.join(workDir, 'react-native-src', relative);
       fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -416,7 +422,8 @@ export async function compileLibrary({ libraryDir, workDir, declarations, agains
   const { result, dir } = await cached('library', key, async (entry) => {
     const generated = generateCodegenJava(libraryDir, path.join(workDir, 'codegen'));
     const javaFiles = [...inputs.sources.filter((f) => f.endsWith('.java')), ...generated];
-    const javaClasses = path.join(workDir, 'java-classes');
+    // The clean library keeps its classes, for the app's compile and the JVM tables.
+    const javaClasses = path.join(against ? workDir : entry, 'java-classes');
     // Nor kept if what it read changed meanwhile (the patch being edited as the check runs).
     const unchanged = () =>
       keyOf(libraryInputs(libraryDir)) === keyOf(inputs) &&
@@ -434,7 +441,7 @@ export async function compileLibrary({ libraryDir, workDir, declarations, agains
         return { result: { kotlin, java }, keep: settled([java]) && unchanged() };
       }
     }
-    // The clean library keeps its Kotlin classes, for the Java-only compiles against it.
+    // And its Kotlin classes, for the Java-only compiles against it.
     const kotlinClasses = path.join(against ? workDir : entry, 'kotlin-classes');
     const kotlin = await kotlinc({
       kotlinFiles: inputs.sources.filter((f) => f.endsWith('.kt')),
@@ -456,10 +463,53 @@ export async function compileLibrary({ libraryDir, workDir, declarations, agains
     return { result: { kotlin, java }, keep: settled([kotlin, java]) && unchanged() };
   });
   const kotlinClasses = path.join(dir, 'kotlin-classes');
+  const javaClasses = path.join(dir, 'java-classes');
   return {
+    key,
     ok: result.kotlin.ok && result.java.ok,
     ...result,
     diagnostics: [...result.kotlin.diagnostics, ...result.java.diagnostics],
     kotlinClasses: fs.existsSync(kotlinClasses) ? kotlinClasses : null,
+    javaClasses: fs.existsSync(javaClasses) ? javaClasses : null,
+  };
+}
+
+/**
+ * The class path the app's Android sources compile and run against: the library's classes, the
+ * declarations and Kotlin's standard library.
+ * @param {Declarations} declarations
+ * @param {LibraryResult} library
+ */
+export function appClasspath(declarations, library) {
+  if (!library.ok || !library.kotlinClasses || !library.javaClasses) {
+    throw new Error('the library did not compile, so the app cannot');
+  }
+  return [library.javaClasses, library.kotlinClasses, declarations.classes, kotlinStdlib()];
+}
+
+/**
+ * Compiles the app's own Android sources in `sourcesDir` (its subclasses of the library's classes
+ * and the decisions they hand to) against the compiled library, or reuses an earlier compile of
+ * the same inputs. `classes` is their folder, in the cache.
+ * @param {{ sourcesDir: string, workDir: string, declarations: Declarations, library: LibraryResult }} options
+ */
+export async function compileApp({ sourcesDir, workDir, declarations, library }) {
+  const classpath = appClasspath(declarations, library);
+  const javaFiles = filesUnder(sourcesDir, ['.java']);
+  const key = digest([declarations.key, library.key, hashFiles(sourcesDir, javaFiles)]);
+  const { result, dir } = await cached('app', key, async (entry) => {
+    const java = await javac({
+      javaFiles,
+      classpath,
+      outDir: path.join(entry, 'classes'),
+      roots: [sourcesDir, workDir],
+    });
+    return { result: { java }, keep: settled([java]) };
+  });
+  return {
+    ok: result.java.ok,
+    diagnostics: result.java.diagnostics,
+    classes: path.join(dir, 'classes'),
+    classpath: [path.join(dir, 'classes'), ...classpath],
   };
 }

@@ -1,7 +1,9 @@
 // @ts-check
 // Turns the declarations listing (declarations.txt beside this file) into Java stub sources: one
-// file per top-level type, members given without bodies in the listing get bodies that only throw,
-// as the Android SDK's own android.jar does. The listing is Java without bodies:
+// file per top-level type, members given without bodies in the listing get bodies that return
+// their type's default (null, zero, false, nothing), as the Android Gradle plugin's mockable
+// android.jar does for unit tests with returnDefaultValues, so the JVM tables can run the app's
+// Android code over them with mocks. The listing is Java without bodies:
 //
 //   package android.webkit;          starts a section; `import` lines after it apply to the section
 //   class WebView extends AbsoluteLayout {
@@ -369,7 +371,13 @@ export function writeJavaStubs(listingFile, outDir) {
       .filter(Boolean),
   );
 
-  const stubBody = ' { throw new RuntimeException("Stub!"); }';
+  /** A body returning the default of what `member` returns. */
+  const defaultBody = (/** @type {Member} */ member, /** @type {string} */ rest) => {
+    const before = rest.slice(0, rest.indexOf(`${member.name}(`)).trim();
+    const type = before.split(/\s+/).pop() ?? '';
+    if (type === 'void') return ' { }';
+    return ` { return ${PRIMITIVE_ZERO[type] ?? 'null'}; }`;
+  };
 
   /** @returns {string[]} */
   const renderType = (/** @type {TypeDecl} */ decl, /** @type {string} */ indent) => {
@@ -399,13 +407,17 @@ export function writeJavaStubs(listingFile, outDir) {
           out = `${text} = ${PRIMITIVE_RUNTIME[type] ?? 'null'};`;
         }
       } else if (member.kind === 'ctor') {
-        out = `${text} { ${superCall(decl)}throw new RuntimeException("Stub!"); }`;
+        out = `${text} { ${superCall(decl)}}`;
       } else if (decl.kind === '@interface') {
         out = `${text};`;
       } else if (isInterface) {
-        out = /\b(static|default)\b/.test(rest) ? `${text}${stubBody}` : `${text};`;
+        out = /\b(static|default)\b/.test(rest)
+          ? `${text}${defaultBody(member, rest)}`
+          : `${text};`;
       } else {
-        out = /\b(abstract|native)\b/.test(rest) ? `${text};` : `${text}${stubBody}`;
+        out = /\b(abstract|native)\b/.test(rest)
+          ? `${text};`
+          : `${text}${defaultBody(member, rest)}`;
       }
       lines.push(`${inner}${out} // ${file}:${member.line}`);
     }

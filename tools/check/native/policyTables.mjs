@@ -1,11 +1,12 @@
 // @ts-check
-// Compiles the patch's decisions (the plain-Java policy classes in the library's package) with
-// javac and the JDK alone, which shows they need no Android class, and runs their tables,
+// Compiles the app's decisions (the plain-Java *Policy.java classes among its Android sources)
+// with javac and the JDK alone, which shows they need no Android class, and runs their tables,
 // PolicyTables.java beside this file, with java.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { PROJECT_ROOT } from '../../lib/paths.mjs';
 import { run } from '../../lib/run.mjs';
 import { KOTLIN_COMPILER_DIR } from './compileLibrary.mjs';
 import { compile as compileOnServer } from './compilers.mjs';
@@ -15,17 +16,25 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** The tables: one runner with a table of rows per decision. */
 export const TABLES = path.join(here, 'PolicyTables.java');
 
-/** Where the policies are in the library. */
-export const POLICY_DIR = 'android/src/main/java/com/reactnativecommunity/webview';
+/** The app's Android sources, as the web view plugin writes them into the project. */
+export const APP_SOURCES_DIR = path.join(PROJECT_ROOT, 'plugins', 'android');
 
-/** The decisions, each plain Java that a few lines of Android glue call. */
-export const POLICY_FILES = [
-  'NavigationPolicy.java',
-  'PermissionPolicy.java',
-  'FileChooserPolicy.java',
-];
+/** The runner's class, in the decisions' package so that it reads their package-private parts. */
+const RUNNER = 'com.tolvara.chat.webview.PolicyTables';
 
 const TIME_LIMIT_MS = 60_000;
+
+/**
+ * The decisions among the Android sources in `sourcesDir`, by file name: each plain Java that a
+ * few lines of Android glue call.
+ * @param {string} [sourcesDir]
+ */
+export function policyFiles(sourcesDir = APP_SOURCES_DIR) {
+  return fs
+    .readdirSync(sourcesDir)
+    .filter((name) => name.endsWith('Policy.java'))
+    .sort();
+}
 
 /**
  * Compiles `sources` (the policies and the tables) into `workDir` with nothing on the class path,
@@ -53,18 +62,17 @@ export async function runPolicyTables({ sources, workDir }) {
     ...sources,
   ]);
   if (compile.code !== 0) return { compiled: false, passed: false, output: compile.output };
-  const tables = await run(
-    'java',
-    ['-cp', classes, 'com.reactnativecommunity.webview.PolicyTables'],
-    { cwd: workDir, timeoutMs: TIME_LIMIT_MS },
-  );
+  const tables = await run('java', ['-cp', classes, RUNNER], {
+    cwd: workDir,
+    timeoutMs: TIME_LIMIT_MS,
+  });
   return { compiled: true, passed: tables.code === 0, output: tables.output };
 }
 
 /**
- * The policy sources of the library in `libraryDir`, and the tables.
- * @param {string} libraryDir
+ * The decisions in `sourcesDir`, and the tables.
+ * @param {string} [sourcesDir]
  */
-export function policySources(libraryDir) {
-  return [...POLICY_FILES.map((file) => path.join(libraryDir, POLICY_DIR, file)), TABLES];
+export function policySources(sourcesDir = APP_SOURCES_DIR) {
+  return [...policyFiles(sourcesDir).map((file) => path.join(sourcesDir, file)), TABLES];
 }

@@ -1,0 +1,385 @@
+// @ts-check
+// The app's Android glue (plugins/android) run on the JDK: its real entry points under JUnit 4,
+// with Mockito mocks of the Android and React Native types they touch (native/callSites.mjs and
+// the tables in native/calls/), and faults planted in a copy of the glue, each of which must fail
+// the row named for it. A fault's output is printed only when no row caught it, or with
+// NATIVE_CHECK_VERBOSE=1.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import {
+  APP_SOURCES_DIR,
+  SUMMARY,
+  compileTables,
+  failedRows,
+  runTables,
+  tableNames,
+} from './native/callSites.mjs';
+import {
+  WEBVIEW_DIR,
+  compileApp,
+  compileDeclarations,
+  compileLibrary,
+} from './native/compileLibrary.mjs';
+import { requireJdk, requireJvmTestLibraries, stopCompilers } from './native/compilers.mjs';
+
+requireJdk();
+const libraries = requireJvmTestLibraries();
+const VERBOSE = process.env.NATIVE_CHECK_VERBOSE === '1';
+
+/**
+ * A fault planted in a copy of the glue: `find`, which must occur once in `file`, becomes
+ * `replace`, and the tables must then fail the row `row` (`<table>: <row name>`).
+ * @typedef {{ name: string, file: string, find: string, replace: string, row: string }} Fault
+ * @type {Fault[]}
+ */
+const FAULTS = [
+  {
+    name: 'the tap and the redirect swapped at the call site',
+    file: 'ChatWebViewClient.java',
+    find: 'request.hasGesture(),\n                    request.isRedirect(),',
+    replace: 'request.isRedirect(),\n                    request.hasGesture(),',
+    row: 'NavigationCalls.Requests: a tapped tel: link in the main frame opens the dialler',
+  },
+  {
+    name: 'the redirect and the main frame swapped at the call site',
+    file: 'ChatWebViewClient.java',
+    find: 'request.isRedirect(), request.isForMainFrame(),',
+    replace: 'request.isForMainFrame(), request.isRedirect(),',
+    row: 'NavigationCalls.Requests: a tapped tel: link in the main frame opens the dialler',
+  },
+  {
+    name: 'hasGesture() read as always true',
+    file: 'ChatWebViewClient.java',
+    find: 'request.hasGesture(),',
+    replace: 'true,',
+    row: 'NavigationCalls.Requests: a tel: link with no tap starts nothing and stays',
+  },
+  {
+    name: 'the action ignored when an app is started',
+    file: 'PhoneApps.java',
+    find: 'view.platform.intent(action, address)',
+    replace: 'view.platform.intent("android.intent.action.VIEW", address)',
+    row: 'NavigationCalls.Requests: a tapped mailto: link opens the composer with SENDTO',
+  },
+  {
+    name: "an app started from the application's context, not the view's",
+    file: 'PhoneApps.java',
+    find: 'view.getThemedReactContext().startActivity(',
+    replace: 'view.getReactApplicationContext().startActivity(',
+    row: "NavigationCalls.Apps: an app starts from the view's context with the action and address it is given",
+  },
+  {
+    name: 'the onCreateWindow guard removed',
+    file: 'ChatChromeClient.java',
+    find: '        if (view.navigationsGoAhead) return false;\n',
+    replace: '',
+    row: "NavigationCalls.NewWindows: with the go-ahead a page's new window is refused",
+  },
+  {
+    name: 'proceed() in place of cancel()',
+    file: 'ChatWebViewClient.java',
+    find: 'handler.cancel();',
+    replace: 'handler.proceed();',
+    row: "LoadCalls.SslErrors: an SSL error on the page's own load cancels it and fails the load",
+  },
+  {
+    name: "a blocked resource's query written to the log",
+    file: 'ChatWebViewClient.java',
+    find: '+ SslErrorPolicy.forLog(failingAddress));',
+    replace: '+ failingAddress);',
+    row: 'LoadCalls.SslErrors: an SSL error on a resource cancels it and logs its address without the query',
+  },
+  {
+    name: 'the cookie flush back on the calling thread',
+    file: 'ChatWebView.java',
+    find: 'platform.startThread("ChatCookieFlush", platform::flushCookies);',
+    replace: 'platform.flushCookies();',
+    row: 'LoadCalls.Finishes: a finished page tells the page and flushes cookies only on its own thread',
+  },
+  {
+    name: 'a deny that answers nothing',
+    file: 'ChatChromeClient.java',
+    find: 'request::grant, request::deny);',
+    replace: 'request::grant, () -> {});',
+    row: 'PermissionCalls.Requests: a microphone the app does not hold is denied',
+  },
+  {
+    name: 'protected media allowed regardless',
+    file: 'ChatChromeClient.java',
+    find: 'this::checkPermission, view.allowsProtectedMedia,',
+    replace: 'this::checkPermission, true,',
+    row: 'PermissionCalls.Requests: protected media without allowsProtectedMedia is denied',
+  },
+  {
+    name: "the page's request granted in full",
+    file: 'ChatChromeClient.java',
+    find: 'request::grant, request::deny);',
+    replace: 'granted -> request.grant(request.getResources()), request::deny);',
+    row: 'PermissionCalls.Requests: camera and microphone with only the camera held: the camera alone is granted',
+  },
+  {
+    name: 'a permission checked by the wrong name',
+    file: 'ChatChromeClient.java',
+    find: 'checkSelfPermission(view.getThemedReactContext(), permission)',
+    replace: 'checkSelfPermission(view.getThemedReactContext(), "android.permission.CAMERA")',
+    row: 'PermissionCalls.Positions: a position prompt with the location permission held is allowed, not kept',
+  },
+  {
+    name: 'the position prompt allowed',
+    file: 'ChatChromeClient.java',
+    find: 'this::checkPermission, callback::invoke);',
+    replace: 'this::checkPermission, (o, allow, retain) -> callback.invoke(o, true, retain));',
+    row: 'PermissionCalls.Positions: a position prompt without the location permission is refused, not kept',
+  },
+  {
+    name: 'a chooser answered twice',
+    file: 'PageFileChooser.java',
+    find: '        page.onReceiveValue(value);\n',
+    replace: '        page.onReceiveValue(value);\n        page.onReceiveValue(value);\n',
+    row: 'FileChooserCalls.Choosers: an input opens the chooser of its types with the camera beside them, and takes what was picked',
+  },
+  {
+    name: 'a chooser answered from another thread',
+    file: 'PageFileChooser.java',
+    find: '        page.onReceiveValue(value);\n',
+    replace: '        new Thread(() -> page.onReceiveValue(value)).start();\n',
+    row: "FileChooserCalls.Choosers: a photo input with capture opens the camera and answers with the provider's address of the photo",
+  },
+  {
+    name: "the camera intent's kind fixed to photos",
+    file: 'PageFileChooser.java',
+    find: 'final Intent camera = platform.intent(action);',
+    replace: 'final Intent camera = platform.intent(MediaStore.ACTION_IMAGE_CAPTURE);',
+    row: 'FileChooserCalls.Choosers: a video input with capture opens the camera for video, and a cancel answers nothing chosen',
+  },
+  {
+    name: "the camera's output under the wrong extra",
+    file: 'PageFileChooser.java',
+    find: 'camera.putExtra(MediaStore.EXTRA_OUTPUT,',
+    replace: 'camera.putExtra(Intent.EXTRA_INTENT,',
+    row: 'FileChooserCalls.Choosers: a camera the app declares and holds is offered',
+  },
+  {
+    name: 'the request and result codes swapped in onActivityResult',
+    file: 'PageFileChooser.java',
+    find: 'policy.result(requestCode, resultCode, data,',
+    replace: 'policy.result(resultCode, requestCode, data,',
+    row: 'FileChooserCalls.Choosers: a result with another request code leaves the page waiting, and its own answers it once',
+  },
+  {
+    name: "a picked file's address not read from the result",
+    file: 'PageFileChooser.java',
+    find: 'return data.getData() != null ? platform.parseResult(resultCode, data) : null;',
+    replace: 'return null;',
+    row: "FileChooserCalls.Choosers: one file picked answers with what the picker's result names",
+  },
+  {
+    name: "an input's multiple attribute ignored",
+    file: 'ChatChromeClient.java',
+    find: 'params.getMode() == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE',
+    replace: 'params.getMode() != WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE',
+    row: "FileChooserCalls.Choosers: one file picked answers with what the picker's result names",
+  },
+  {
+    name: "destroy() before the chooser's answer",
+    file: 'ChatWebView.java',
+    find: 'chooser.viewGone(this, super::cleanupCallbacksAndDestroy);',
+    replace: 'super.cleanupCallbacksAndDestroy();\n        chooser.viewGone(this, () -> {});',
+    row: "ViewCalls.Lifecycle: a host destroy answers the view's pending chooser before the view's destroy",
+  },
+  {
+    name: 'a destroyed view keeping its lifecycle listener',
+    file: 'ChatWebView.java',
+    find: '        getThemedReactContext().removeLifecycleEventListener(this);\n',
+    replace: '',
+    row: "ViewCalls.Lifecycle: a host destroy lets go of the host's lifecycle, then destroys the view",
+  },
+  {
+    name: 'resume calling pause',
+    file: 'ChatWebView.java',
+    find: 'if (pausesWithHost) onResume();',
+    replace: 'if (pausesWithHost) onPause();',
+    row: 'ViewCalls.Lifecycle: a host resume with pausesWithHost resumes the page',
+  },
+  {
+    name: 'a download switch that never gives the listener back',
+    file: 'ChatWebView.java',
+    find: 'setDownloadListener(enabled ? libraryDownloadListener : null);',
+    replace: 'setDownloadListener(null);',
+    row: "ViewCalls.Downloads: downloads switched back on give the library's listener back",
+  },
+  {
+    name: 'a prop setter writing the wrong setting',
+    file: 'ChatWebViewManager.java',
+    find: 'getSettings().setDatabaseEnabled(value);',
+    replace: 'getSettings().setDomStorageEnabled(value);',
+    row: 'ViewCalls.Props: databaseEnabled on reaches the settings',
+  },
+  {
+    name: 'the video poster switch inverted',
+    file: 'ChatChromeClient.java',
+    find: 'view.platformVideoPoster ? null : library.getDefaultVideoPoster()',
+    replace: 'view.platformVideoPoster ? library.getDefaultVideoPoster() : null',
+    row: "ViewCalls.Props: platformVideoPoster on: the platform's poster, not the library's",
+  },
+  {
+    name: "a library chrome client left in front of the app's",
+    file: 'ChatWebView.java',
+    find: '? new ChatChromeClient(this, (RNCWebChromeClient) client) : client);',
+    replace: '? client : client);',
+    row: "ViewCalls.Registration: the library makes the view with no file or content access, never mixed content, in the app's chrome client",
+  },
+  {
+    name: "the library's client wired in place of the app's",
+    file: 'ChatWebViewManager.java',
+    find: 'setWebViewClient(new ChatWebViewClient());',
+    replace: 'setWebViewClient(new com.reactnativecommunity.webview.RNCWebViewClient());',
+    row: "ViewCalls.Registration: the manager sets the app's client on each view it wires",
+  },
+  {
+    name: 'a chooser that never hears activity results',
+    file: 'PageFileChooser.java',
+    find: '        context.addActivityEventListener(chooser);\n',
+    replace: '',
+    row: "ViewCalls.Registration: the package registers one manager under the library's name, and the chooser hears results",
+  },
+];
+
+const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-call-sites-'));
+
+/** @type {Promise<unknown>[]} */
+const startedWork = [];
+/**
+ * Starts `work` now and hands back its promise for a test to await.
+ * @template T
+ * @param {() => Promise<T>} work
+ */
+function started(work) {
+  const promise = work();
+  promise.catch(() => {});
+  startedWork.push(promise);
+  return promise;
+}
+
+const clean = started(async () => {
+  const declarations = await compileDeclarations(path.join(workRoot, 'declarations'));
+  const library = await compileLibrary({
+    libraryDir: WEBVIEW_DIR,
+    workDir: path.join(workRoot, 'library'),
+    declarations,
+  });
+  const app = await compileApp({
+    sourcesDir: APP_SOURCES_DIR,
+    workDir: path.join(workRoot, 'app'),
+    declarations,
+    library,
+  });
+  const errors = app.diagnostics.map((d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`);
+  assert.ok(app.ok, `the glue does not compile:\n${errors.join('\n')}`);
+  const tables = await compileTables({
+    sourcesDir: APP_SOURCES_DIR,
+    appClasses: app.classes,
+    declarations,
+    library,
+    libraries,
+  });
+  assert.ok(tables.ok, `the tables do not compile:\n${tables.output}`);
+  const run = await runTables({
+    tables,
+    sourcesDir: APP_SOURCES_DIR,
+    appClasses: app.classes,
+    declarations,
+    library,
+    libraries,
+  });
+  return { declarations, library, tables, run };
+});
+
+/**
+ * Plants `fault` in a copy of the glue, compiles the copy and runs the tables over it.
+ * @param {number} index
+ * @param {Fault} fault
+ */
+async function runPlanted(index, fault) {
+  const copy = path.join(workRoot, `fault-${index}`, 'android');
+  fs.cpSync(APP_SOURCES_DIR, copy, { recursive: true });
+  const file = path.join(copy, fault.file);
+  const source = fs.readFileSync(file, 'utf8');
+  const found = source.split(fault.find).length - 1;
+  if (found !== 1) return { anchor: found };
+  fs.writeFileSync(file, source.replace(fault.find, fault.replace));
+  const { declarations, library, tables } = await clean;
+  const app = await compileApp({
+    sourcesDir: copy,
+    workDir: path.join(workRoot, `fault-${index}`, 'work'),
+    declarations,
+    library,
+  });
+  if (!app.ok) {
+    const errors = app.diagnostics.map((d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`);
+    return { anchor: found, compiled: false, output: errors.join('\n') };
+  }
+  const run = await runTables({
+    tables,
+    sourcesDir: copy,
+    appClasses: app.classes,
+    declarations,
+    library,
+    libraries,
+  });
+  return { anchor: found, compiled: true, output: run.output };
+}
+
+after(async () => {
+  await Promise.allSettled(startedWork);
+  await stopCompilers();
+  fs.rmSync(workRoot, { recursive: true, force: true });
+});
+
+describe('the Android glue, run on the JVM', () => {
+  for (const table of tableNames()) {
+    test(`${table}: every row reaches Android as it must`, async () => {
+      const { run } = await clean;
+      assert.match(run.output, SUMMARY, `the run was cut short:\n${run.output}`);
+      const failed = failedRows(run.output).filter((row) => row.startsWith(`${table}.`));
+      assert.deepEqual(failed, [], run.output);
+      assert.match(
+        run.output,
+        new RegExp(`^${table}: \\d+ rows, 0 failed$`, 'm'),
+        'the table did not run',
+      );
+    });
+  }
+
+  test('no row of any table fails', async () => {
+    const { run } = await clean;
+    assert.deepEqual(failedRows(run.output), [], run.output);
+    assert.equal(run.code, 0, run.output);
+  });
+});
+
+describe('a planted glue fault fails its named row', () => {
+  for (const [index, fault] of FAULTS.entries()) {
+    const ran = started(() => runPlanted(index, fault));
+    test(fault.name, async (t) => {
+      const result = await ran;
+      if (result.anchor !== 1) {
+        assert.fail(
+          `the check is wrong, not the glue: the text to replace is ${result.anchor} times in ` +
+            `${fault.file}, not once:\n${fault.find}`,
+        );
+      }
+      assert.ok(result.compiled, `the planted copy does not compile:\n${result.output}`);
+      const failed = failedRows(result.output ?? '');
+      assert.ok(
+        failed.includes(fault.row),
+        `uncaught: the row "${fault.row}" did not fail; the run said:\n${result.output}`,
+      );
+      if (VERBOSE) for (const line of (result.output ?? '').split('\n')) t.diagnostic(line);
+    });
+  }
+});
