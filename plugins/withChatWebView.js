@@ -81,6 +81,4 @@ const withChatWebView = (config) => withPackage(withSources(config));
 
 module.exports = withChatWebView;
 module.exports.SOURCES_DIR = SOURCES_DIR;
-module.exports.JAVA_PACKAGE = JAVA_PACKAGE;
-module.exports.PACKAGE_CALL = PACKAGE_CALL;
-module.exports.sourceFiles = sourceFiles;
+module.exports.FILE_PROVIDER_PATHS = FILE_PROVIDER_PATHS;

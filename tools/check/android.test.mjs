@@ -11,6 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { CAPTURE_ACTIONS } from '../../plugins/withCameraCaptureQueries.js';
+import { SOURCES_DIR } from '../../plugins/withChatWebView.js';
 import { DATA_DOMAINS } from '../../plugins/withDataExtractionRules.js';
 import { START_UP_SOURCE } from '../../plugins/withEarlyWebViewStartUp.js';
 import { exportAndroidBundle, hermesBundleFault } from '../lib/androidBundle.mjs';
@@ -490,16 +491,15 @@ describe('generated Android project', () => {
     );
 
     const written = path.join(appDir, 'android/app/src/main/java/com/tolvara/chat/webview');
-    const sources = path.join(projectRoot, 'plugins/android');
     const names = fs
-      .readdirSync(sources)
+      .readdirSync(SOURCES_DIR)
       .filter((name) => name.endsWith('.java'))
       .sort();
     assert.deepEqual(fs.readdirSync(written).sort(), names);
     for (const name of names) {
       assert.equal(
         fs.readFileSync(path.join(written, name), 'utf8'),
-        fs.readFileSync(path.join(sources, name), 'utf8'),
+        fs.readFileSync(path.join(SOURCES_DIR, name), 'utf8'),
         name,
       );
     }

@@ -10,15 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { SUMMARY, compileTables, failedRows, runTables, tableNames } from './native/callSites.mjs';
 import {
   APP_SOURCES_DIR,
-  SUMMARY,
-  compileTables,
-  failedRows,
-  runTables,
-  tableNames,
-} from './native/callSites.mjs';
-import {
   WEBVIEW_DIR,
   compileApp,
   compileDeclarations,

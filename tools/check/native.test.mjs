@@ -14,10 +14,12 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { FILE_PROVIDER_PATHS } from '../../plugins/withChatWebView.js';
 import { PROJECT_ROOT } from '../lib/paths.mjs';
 import { cached, digest, hashFiles, toolchain } from './native/cache.mjs';
 
 import {
+  APP_SOURCES_DIR,
   DECLARATIONS,
   KOTLIN_COMPILER_DIR,
   REACT_NATIVE_DIR,
@@ -26,12 +28,7 @@ import {
   compileDeclarations,
   compileLibrary,
 } from './native/compileLibrary.mjs';
-import {
-  APP_SOURCES_DIR,
-  policyFiles,
-  policySources,
-  runPolicyTables,
-} from './native/policyTables.mjs';
+import { policyFiles, policySources, runPolicyTables } from './native/policyTables.mjs';
 import { requireJdk, stopCompilers } from './native/compilers.mjs';
 
 requireJdk();
@@ -650,8 +647,6 @@ describe("the app's Android sources", () => {
   // getUriForFile throw, and the camera is never offered.
   test('share through the file provider only the cache folder the camera captures go to', () => {
     const plugin = fs.readFileSync(path.join(PROJECT_ROOT, 'plugins/withChatWebView.js'), 'utf8');
-    const providerPaths = /const FILE_PROVIDER_PATHS = `([^`]*)`;/.exec(plugin)?.[1];
-    assert.ok(providerPaths, 'no FILE_PROVIDER_PATHS in withChatWebView.js');
     const chooser = fs.readFileSync(path.join(APP_SOURCES_DIR, 'PageFileChooser.java'), 'utf8');
     const folder = /static final String CAPTURES_FOLDER = "([^"]+)";/.exec(chooser)?.[1];
     assert.ok(folder, 'no CAPTURES_FOLDER in PageFileChooser.java');
@@ -659,7 +654,7 @@ describe("the app's Android sources", () => {
       chooser.includes('new File(context.getCacheDir(), CAPTURES_FOLDER)'),
       'the captures folder is not in getCacheDir(), which <cache-path> names',
     );
-    const elements = [...providerPaths.matchAll(/<([\w-]+-path)\b([^>]*)>/g)].map(
+    const elements = [...FILE_PROVIDER_PATHS.matchAll(/<([\w-]+-path)\b([^>]*)>/g)].map(
       ([, kind, attributes]) => `${kind} ${/\bpath="([^"]*)"/.exec(attributes)?.[1]}`,
     );
     assert.deepEqual(elements, [`cache-path ${folder}/`]);

@@ -9,9 +9,8 @@
 //
 // Beside this file: declarations/<version>.patch adds to the check's declarations what that
 // version and its React Native use and the listing lacks; table-edits/<version>/ holds the
-// call-site tables' files that reach into a library class the version moved; app-edits/<version>.patch,
-// where one is needed, is the change the app's sources would need, compiled on a copy only, so the
-// app's own files stay as they are (none is needed today).
+// call-site tables' files that reach into a library class the version moved. The app's own sources
+// are compiled as they are: a version that needs them changed fails, with the compiler's errors.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +20,7 @@ import { promisify } from 'node:util';
 import { PROJECT_ROOT } from '../lib/paths.mjs';
 import { run, runOrThrow } from '../lib/run.mjs';
 import {
+  APP_SOURCES_DIR,
   DECLARATIONS,
   KOTLIN_COMPILER_DIR,
   REACT_NATIVE_DIR,
@@ -37,7 +37,7 @@ import {
   SUMMARY,
 } from '../check/native/callSites.mjs';
 import { requireJdk, requireJvmTestLibraries, stopCompilers } from '../check/native/compilers.mjs';
-import { APP_SOURCES_DIR, policySources, runPolicyTables } from '../check/native/policyTables.mjs';
+import { policySources, runPolicyTables } from '../check/native/policyTables.mjs';
 
 const execFileAsync = promisify(execFile);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -507,9 +507,9 @@ async function rehearse(target) {
   }
   if (!compiled(declarations)) return done();
 
-  /** The app's sources and classes the call-site tables run over, and what they are. */
-  /** @type {{ sourcesDir: string, classes: string, label: string } | null} */
-  let appBuild = null;
+  /** The app's classes, which the call-site tables run over. */
+  /** @type {string | null} */
+  let appClasses = null;
   const library = await compileLibrary({
     libraryDir,
     workDir: path.join(workDir, 'library'),
@@ -535,38 +535,7 @@ async function rehearse(target) {
       detail: app.ok ? 'plugins/android as it is' : `${appErrors.length} errors`,
     });
     notes.push(...appErrors.map((line) => `app: ${line}`));
-    if (app.ok) appBuild = { sourcesDir: APP_SOURCES_DIR, classes: app.classes, label: '' };
-    const edits = app.ok
-      ? null
-      : forVersion(path.join(here, 'app-edits'), version, { suffix: '.patch' });
-    if (edits) {
-      // On a copy: the app's own sources are not the rehearsal's to change.
-      const editedRoot = path.join(workDir, 'app-edited');
-      const editedDir = freshCopy(APP_SOURCES_DIR, editedRoot, 'plugins/android');
-      const applied = await applyDiff(editedRoot, fs.readFileSync(edits.file, 'utf8'), [
-        '--fuzz=0',
-      ]);
-      const edited =
-        applied.code === 0
-          ? await compileApp({
-              sourcesDir: editedDir,
-              workDir: path.join(workDir, 'app-edited-build'),
-              declarations,
-              library,
-            })
-          : null;
-      const editedErrors = edited ? errorLines(edited.diagnostics) : [];
-      rows.set('app, edited', {
-        ok: Boolean(edited?.ok),
-        detail:
-          `app-edits/${path.basename(edits.file)} ${changedLines([edits.file])}: ` +
-          (!edited ? 'does not apply' : edited.ok ? 'compiles' : `${editedErrors.length} errors`),
-      });
-      notes.push(...editedErrors.map((line) => `app, edited: ${line}`));
-      if (edited?.ok) {
-        appBuild = { sourcesDir: editedDir, classes: edited.classes, label: ', the app edited' };
-      }
-    }
+    if (app.ok) appClasses = app.classes;
   } else {
     rows.set('app', { ok: false, detail: 'not compiled: the library did not' });
   }
@@ -575,7 +544,7 @@ async function rehearse(target) {
     sources: policySources(),
     workDir: path.join(workDir, 'policy-tables'),
   });
-  const summary = /^\d+ rows, \d+ failed$/m.exec(tables.output)?.[0];
+  const summary = SUMMARY.exec(tables.output)?.[0];
   rows.set('policy tables', {
     ok: tables.compiled && tables.passed,
     // The decisions need the JDK alone: the same run for every version.
@@ -583,7 +552,7 @@ async function rehearse(target) {
   });
   if (!tables.passed) notes.push(...tables.output.trim().split('\n').slice(-10));
 
-  if (!appBuild) {
+  if (!appClasses) {
     rows.set('call-site tables', { ok: false, detail: 'not run: the app did not compile' });
     return done();
   }
@@ -606,8 +575,8 @@ async function rehearse(target) {
     }
   }
   const calls = {
-    ...appBuild,
-    appClasses: appBuild.classes,
+    sourcesDir: APP_SOURCES_DIR,
+    appClasses,
     declarations,
     library,
     libraries,
@@ -628,7 +597,7 @@ async function rehearse(target) {
   const callRun = await runTables({ tables: callTables, ...calls });
   rows.set('call-site tables', {
     ok: callRun.passed,
-    detail: `${SUMMARY.exec(callRun.output)?.[0] ?? 'cut short'}${appBuild.label}`,
+    detail: SUMMARY.exec(callRun.output)?.[0] ?? 'cut short',
   });
   notes.push(...failedRows(callRun.output).map((row) => `call sites: FAIL ${row}`));
   if (!callRun.passed && !failedRows(callRun.output).length) {

@@ -8,16 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { PROJECT_ROOT } from '../../lib/paths.mjs';
 import { run } from '../../lib/run.mjs';
 import { cached, digest, hashFiles, toolchain } from './cache.mjs';
-import { KOTLIN_COMPILER_DIR, appClasspath } from './compileLibrary.mjs';
+import { KOTLIN_COMPILER_DIR, appClasspath, filesUnder } from './compileLibrary.mjs';
 import { compile } from './compilers.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-/** The glue's sources, as the web view plugin writes them into the project. */
-export const APP_SOURCES_DIR = path.join(PROJECT_ROOT, 'plugins', 'android');
 
 /** The tables, their fixture, their runner and the React Native statics they replace. */
 export const CALLS_DIR = path.join(here, 'calls');
@@ -37,17 +33,8 @@ const TIME_LIMIT_MS = 120_000;
  * @typedef {{ code: number, passed: boolean, output: string }} TablesRun
  */
 
-/**
- * Every .java file under `dir`, sorted.
- * @param {string} dir
- */
-function javaFilesUnder(dir) {
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
-    .map((entry) => path.join(entry.parentPath, entry.name))
-    .sort();
-}
+/** Every .java file under `dir`, sorted. */
+const javaFilesUnder = (/** @type {string} */ dir) => filesUnder(dir, ['.java']);
 
 /** The tables' classes, one a file, each run by the runner by name. */
 export function tableNames() {

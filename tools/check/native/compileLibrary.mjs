@@ -29,6 +29,11 @@ export const KOTLIN_COMPILER_DIR = packageDir('kotlin-compiler');
 export const REACT_NATIVE_DIR = packageDir('react-native');
 export const WEBVIEW_DIR = packageDir('react-native-webview');
 
+/** The app's Android sources, where the web view plugin reads them from. */
+export const APP_SOURCES_DIR = /** @type {string} */ (
+  requireFromProject('./plugins/withChatWebView.js').SOURCES_DIR
+);
+
 /**
  * React Native sources (under ReactAndroid/src/main/java) that compile as they are next to the
  * declarations, so the library is checked against their real signatures.
@@ -120,7 +125,7 @@ const checkKey = () => {
  * @param {string} dir
  * @param {string[]} extensions
  */
-function filesUnder(dir, extensions) {
+export function filesUnder(dir, extensions) {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -510,6 +515,5 @@ export async function compileApp({ sourcesDir, workDir, declarations, library })
     ok: result.java.ok,
     diagnostics: result.java.diagnostics,
     classes: path.join(dir, 'classes'),
-    classpath: [path.join(dir, 'classes'), ...classpath],
   };
 }

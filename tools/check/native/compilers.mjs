@@ -29,17 +29,14 @@ export function requireJdk() {
 }
 
 /** What the check says on a machine without JUnit and Mockito, in place of a class-not-found. */
-export const JVM_TEST_LIBRARIES_MISSING =
+const JVM_TEST_LIBRARIES_MISSING =
   'The native check needs JUnit 4 and Mockito as system jars: on Debian, ' +
   'apt-get install junit4 libmockito-java.';
 
 /** Where Debian's junit4 and libmockito-java packages put their jars. */
 const SYSTEM_JARS = '/usr/share/java';
 
-/**
- * @typedef {{ junit: string, hamcrest: string, mockito: string, byteBuddy: string,
- *   byteBuddyAgent: string | null, objenesis: string, jars: string[] }} JvmTestLibraries
- */
+/** @typedef {{ jars: string[] }} JvmTestLibraries */
 
 /**
  * Finds the jars a JUnit and Mockito run needs; fails at once, with JVM_TEST_LIBRARIES_MISSING,
@@ -49,22 +46,18 @@ const SYSTEM_JARS = '/usr/share/java';
  */
 export function requireJvmTestLibraries(dir = SYSTEM_JARS) {
   const find = (/** @type {string[]} */ names) =>
-    names.map((name) => path.join(dir, name)).find((file) => fs.existsSync(file)) ?? null;
-  const found = {
-    junit: find(['junit4.jar']),
-    hamcrest: find(['hamcrest-core.jar', 'hamcrest.jar']),
-    mockito: find(['mockito-core.jar']),
-    byteBuddy: find(['byte-buddy.jar']),
-    objenesis: find(['objenesis.jar']),
-  };
-  const { junit, hamcrest, mockito, byteBuddy, objenesis } = found;
-  if (!junit || !hamcrest || !mockito || !byteBuddy || !objenesis) {
-    throw new Error(JVM_TEST_LIBRARIES_MISSING);
-  }
-  const byteBuddyAgent = find(['byte-buddy-agent.jar']);
-  const jars = [junit, hamcrest, mockito, byteBuddy, objenesis];
-  if (byteBuddyAgent) jars.push(byteBuddyAgent);
-  return { junit, hamcrest, mockito, byteBuddy, byteBuddyAgent, objenesis, jars };
+    names.map((name) => path.join(dir, name)).find((file) => fs.existsSync(file));
+  // JUnit, Hamcrest, Mockito and what Mockito makes its mocks with, then the optional agent.
+  const needed = [
+    ['junit4.jar'],
+    ['hamcrest-core.jar', 'hamcrest.jar'],
+    ['mockito-core.jar'],
+    ['byte-buddy.jar'],
+    ['objenesis.jar'],
+  ].map(find);
+  if (needed.some((jar) => !jar)) throw new Error(JVM_TEST_LIBRARIES_MISSING);
+  const agent = find(['byte-buddy-agent.jar']);
+  return { jars: /** @type {string[]} */ ([...needed, ...(agent ? [agent] : [])]) };
 }
 
 /** Compiles at once: each kotlinc keeps about two cores busy with its JIT and collector. */

@@ -6,18 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { PROJECT_ROOT } from '../../lib/paths.mjs';
 import { run } from '../../lib/run.mjs';
-import { KOTLIN_COMPILER_DIR } from './compileLibrary.mjs';
+import { APP_SOURCES_DIR, KOTLIN_COMPILER_DIR } from './compileLibrary.mjs';
 import { compile as compileOnServer } from './compilers.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** The tables: one runner with a table of rows per decision. */
 export const TABLES = path.join(here, 'PolicyTables.java');
-
-/** The app's Android sources, as the web view plugin writes them into the project. */
-export const APP_SOURCES_DIR = path.join(PROJECT_ROOT, 'plugins', 'android');
 
 /** The runner's class, in the decisions' package so that it reads their package-private parts. */
 const RUNNER = 'com.tolvara.chat.webview.PolicyTables';
