@@ -33,4 +33,3 @@ const withCameraCaptureQueries = (config) =>
   });
 
 module.exports = withCameraCaptureQueries;
-module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;

@@ -66,4 +66,3 @@ const withRulesAttribute = (config) =>
 const withDataExtractionRules = (config) => withRulesAttribute(withRulesFile(config));
 
 module.exports = withDataExtractionRules;
-module.exports.DATA_DOMAINS = DATA_DOMAINS;

@@ -10,9 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { CAPTURE_ACTIONS } from '../../plugins/withCameraCaptureQueries.js';
 import { SOURCES_DIR } from '../../plugins/withChatWebView.js';
-import { DATA_DOMAINS } from '../../plugins/withDataExtractionRules.js';
 import { START_UP_SOURCE } from '../../plugins/withEarlyWebViewStartUp.js';
 import { exportAndroidBundle, hermesBundleFault } from '../lib/androidBundle.mjs';
 import { firstBlock, gradleBlock } from '../lib/gradle.mjs';
@@ -544,7 +542,23 @@ describe('generated Android project', () => {
       );
       assert.deepEqual(include, [], `<${section}> includes something`);
       const excluded = exclude.map((rule) => `${rule.$.domain}:${rule.$.path}`).sort();
-      assert.deepEqual(excluded, DATA_DOMAINS.map((domain) => `${domain}:.`).sort(), section);
+      // Every domain there is, each whole: the web view keeps its cookies and storage, a
+      // signed-in session, under root (app_webview/).
+      assert.deepEqual(
+        excluded,
+        [
+          'database:.',
+          'device_database:.',
+          'device_file:.',
+          'device_root:.',
+          'device_sharedpref:.',
+          'external:.',
+          'file:.',
+          'root:.',
+          'sharedpref:.',
+        ],
+        section,
+      );
     }
   });
 
@@ -554,7 +568,11 @@ describe('generated Android project', () => {
       .flatMap((query) => query.intent ?? [])
       .flatMap((intent) => intent.action ?? [])
       .map((action) => action.$['android:name']);
-    for (const action of CAPTURE_ACTIONS) {
+    // A file input with capture sends one or the other, by its accept attribute.
+    for (const action of [
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]) {
       assert.ok(actions.includes(action), `no <queries> intent for ${action}`);
     }
     assert.ok(!requestedPermissions(manifest).includes('android.permission.CAMERA'));
