@@ -40,6 +40,9 @@ const { AndroidConfig, XML } = createRequire(path.join(projectRoot, 'package.jso
  * @typedef {{ $: Record<string, string | undefined>, item?: { $: { name: string }, _: string }[] }} StyleXml
  * @typedef {import('expo/config-plugins').AndroidConfig.Resources.ResourceXML['resources']} Resources
  * @typedef {Awaited<ReturnType<typeof iconShapes>>} IconShapes
+ * @typedef {XmlElement & { action?: XmlElement[], category?: XmlElement[], data?: XmlElement[] }} IntentFilterXml
+ * @typedef {XmlElement & { 'intent-filter'?: IntentFilterXml[], 'meta-data'?: XmlElement[] }} ComponentXml
+ * @typedef {{ kind: string, name: string, $: Record<string, string | undefined>, filters: IntentFilterXml[], metaData: XmlElement[] }} Component
  */
 
 // React Native's dev menu draws over other apps and the dev server speaks plain HTTP: the
@@ -141,6 +144,109 @@ function libraryManifests() {
     .filter((file) => fs.existsSync(file));
 }
 
+// What another app can start, bind or query, once the manifest lets it.
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/**
+ * The package a library's relative class names resolve against: its Gradle namespace, or the
+ * manifest's package attribute where an older library still sets it there.
+ * @param {string} manifestFile
+ * @param {AndroidManifest} xml
+ */
+function libraryPackage(manifestFile, xml) {
+  const androidDir = path.resolve(path.dirname(manifestFile), '../..');
+  for (const name of ['build.gradle', 'build.gradle.kts']) {
+    const file = path.join(androidDir, name);
+    if (!fs.existsSync(file)) continue;
+    const match = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(fs.readFileSync(file, 'utf8'));
+    if (match) return match[1];
+  }
+  return xml.manifest.$?.package;
+}
+
+/**
+ * The components of the release build's merged manifest, as far as they can be read without
+ * Gradle: each installed library's under the app's main manifest, with `${applicationId}` filled
+ * in and names made whole. The app's manifest wins as in the merger: its `tools:node="remove"`
+ * drops a library's component, and its attributes replace a library's. The libraries Gradle
+ * fetches as AARs (androidx, React Native's own) cannot be read here.
+ * @param {string} appManifestFile
+ * @param {string} appGradle the app module's build.gradle
+ * @returns {Promise<Component[]>}
+ */
+async function mergedComponents(appManifestFile, appGradle) {
+  const namespace = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(appGradle)?.[1];
+  const defaultConfig = gradleBlock(appGradle, ['android', 'defaultConfig']) ?? '';
+  const applicationId = /\bapplicationId\s*=?\s*["']([\w.]+)["']/.exec(defaultConfig)?.[1];
+  assert.ok(namespace && applicationId, 'no namespace or applicationId in app/build.gradle');
+  /** @type {Map<string, Component>} */
+  const merged = new Map();
+  // Lowest priority first, as the merger reads them.
+  const sources = [
+    ...libraryManifests().map((file) => ({ file, own: false })),
+    { file: appManifestFile, own: true },
+  ];
+  for (const { file, own } of sources) {
+    const xml = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const pkg = own ? namespace : libraryPackage(file, xml);
+    const app = /** @type {Record<string, ComponentXml[]> | undefined} */ (
+      /** @type {unknown} */ (xml.manifest.application?.[0])
+    );
+    for (const kind of COMPONENT_KINDS) {
+      for (const element of app?.[kind] ?? []) {
+        const $ = Object.fromEntries(
+          Object.entries(element.$).map(([key, value]) => [
+            key,
+            value?.replaceAll('${applicationId}', applicationId),
+          ]),
+        );
+        const short = $['android:name'] ?? '';
+        assert.ok(pkg || !short.startsWith('.'), `${file}: no package for ${short}`);
+        const name = short.startsWith('.') ? `${pkg}${short}` : short;
+        const key = `${kind} ${name}`;
+        if ($['tools:node'] === 'remove') {
+          merged.delete(key);
+          continue;
+        }
+        const before = merged.get(key);
+        const replaceChildren = $['tools:node'] === 'replace';
+        merged.set(key, {
+          kind,
+          name,
+          $: { ...before?.$, ...$ },
+          filters: [
+            ...(replaceChildren ? [] : (before?.filters ?? [])),
+            ...(element['intent-filter'] ?? []),
+          ],
+          metaData: [
+            ...(replaceChildren ? [] : (before?.metaData ?? [])),
+            ...(element['meta-data'] ?? []),
+          ],
+        });
+      }
+    }
+  }
+  return [...merged.values()];
+}
+
+/**
+ * An intent filter as the platform matches it.
+ * @param {IntentFilterXml} filter
+ */
+const intentFilter = (filter) => ({
+  action: (filter.action ?? []).map((e) => e.$['android:name']),
+  category: (filter.category ?? []).map((e) => e.$['android:name']),
+  data: (filter.data ?? []).map((e) => e.$),
+});
+
+// The launcher's own filter, and the only one the app answers: a <data> scheme or a VIEW action
+// would let any page or app start the activity with an address of its choosing.
+const LAUNCHER_FILTER = Object.freeze({
+  action: ['android.intent.action.MAIN'],
+  category: ['android.intent.category.LAUNCHER'],
+  data: [],
+});
+
 /**
  * A Kotlin or Java source without its comments.
  * @param {string} source
@@ -200,6 +306,11 @@ describe('generated Android project', () => {
   let application;
   /** @type {XmlElement} */
   let launcher;
+  /**
+   * The merged manifest's activities, services, receivers and providers.
+   * @type {Component[]}
+   */
+  let components = [];
   /**
    * Every values folder's resource files, read once.
    * @type {Map<string, { file: string, resources: Resources }[]>}
@@ -262,6 +373,10 @@ describe('generated Android project', () => {
     res = path.join(main, 'res');
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(main, 'AndroidManifest.xml'),
+    );
+    components = await mergedComponents(
+      path.join(main, 'AndroidManifest.xml'),
+      fs.readFileSync(path.join(appDir, 'android/app/build.gradle'), 'utf8'),
     );
     application = /** @type {XmlElement} */ (
       AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)
@@ -504,6 +619,31 @@ describe('generated Android project', () => {
     for (const name of ['ChatWebViewPackage.java', 'ChatWebViewManager.java', 'ChatWebView.java']) {
       assert.ok(names.includes(name), name);
     }
+  });
+
+  test('the launcher starts the app and nothing else does: one MAIN/LAUNCHER filter, no scheme', () => {
+    // A "scheme" in app.json adds a VIEW/BROWSABLE filter here, which any page or app can use.
+    const filters = /** @type {ComponentXml} */ (launcher)['intent-filter'] ?? [];
+    assert.deepEqual(filters.map(intentFilter), [LAUNCHER_FILTER]);
+  });
+
+  test('the launcher activity is the only component another app can reach', () => {
+    // Without android:exported, a component with a filter is exported (a build targeting
+    // Android 12 or later refuses it) and one without is not. A library's component lands here
+    // unannounced, so the merged list is written out whole.
+    const exported = components
+      .filter(({ $, filters }) =>
+        $['android:exported'] === undefined
+          ? filters.length > 0
+          : $['android:exported'] !== 'false',
+      )
+      .map(({ kind, name, filters }) => ({
+        component: `${kind} ${name}`,
+        filters: filters.map(intentFilter),
+      }));
+    assert.deepEqual(exported, [
+      { component: 'activity com.tolvara.chat.MainActivity', filters: [LAUNCHER_FILTER] },
+    ]);
   });
 
   test("the library's file provider shares the camera captures' cache folder and nothing else", async () => {
