@@ -646,8 +646,33 @@ describe('generated Android project', () => {
     ]);
   });
 
-  test("the library's file provider shares the camera captures' cache folder and nothing else", async () => {
-    // An app resource of the same name takes the library's place when resources merge.
+  test('the file provider com.tolvara.chat.fileprovider is private and shares only the captures folder', async () => {
+    // The app's Java asks for the provider by this authority and writes captures to this folder;
+    // no build step compares either with the manifest.
+    const providers = components.filter(
+      ({ kind, $ }) =>
+        kind === 'provider' &&
+        ($['android:authorities'] ?? '').split(';').includes('com.tolvara.chat.fileprovider'),
+    );
+    assert.equal(providers.length, 1, `${providers.length} providers for the authority`);
+    const [provider] = providers;
+    assert.deepEqual(
+      {
+        authorities: provider.$['android:authorities'],
+        exported: provider.$['android:exported'],
+        grantUriPermissions: provider.$['android:grantUriPermissions'],
+        paths: provider.metaData
+          .filter(({ $ }) => $['android:name'] === 'android.support.FILE_PROVIDER_PATHS')
+          .map(({ $ }) => $['android:resource']),
+      },
+      {
+        authorities: 'com.tolvara.chat.fileprovider',
+        exported: 'false',
+        grantUriPermissions: 'true',
+        paths: ['@xml/file_provider_paths'],
+      },
+    );
+    // The app's resource of that name takes the library's place when resources merge.
     const xml = /** @type {any} */ (
       await XML.readXMLAsync({ path: path.join(res, 'xml/file_provider_paths.xml') })
     );
