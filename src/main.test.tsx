@@ -9,6 +9,7 @@ import { loadBrowser } from './browser/loadBrowser';
 import { MyApp } from './main';
 
 const START_PAGE = 'https://chat.tolvara.com/mobile-chatrooms/';
+const UNPARSABLE = 'https://chat.tolvara.com/rooms/{7}';
 
 beforeAll(() => installBrowser(loadBrowser()));
 
@@ -39,9 +40,21 @@ const EVENTS = {
   // library sends no stop, as Android sends no page-finished, but the progress ends.
   movedOn: { kind: 'start', loading: false, url: `${START_PAGE}room/1` },
   progressDone: { kind: 'progress', progress: 1, url: `${START_PAGE}room/1` },
+  // The screen follows every load, whatever its address: on another site, one that does not
+  // parse (braces are not allowed in an RFC 3986 path, though the web view keeps them), or none.
+  startAway: { kind: 'start', url: 'https://example.org/' },
+  stopAway: { kind: 'stop', url: 'https://example.org/' },
+  startUnparsable: { kind: 'start', url: UNPARSABLE },
+  stopUnparsable: { kind: 'stop', url: UNPARSABLE },
+  startNoAddress: { kind: 'start', url: null },
+  stopNoAddress: { kind: 'stop', url: null },
 } satisfies Record<string, LoadEvent>;
 type EventName = keyof typeof EVENTS;
 const send = (screen: RenderResult, name: EventName) => sendLoadEvent(screen, EVENTS[name]);
+const urlOf = (name: EventName) => {
+  const event: LoadEvent = EVENTS[name];
+  return event.url;
+};
 
 function overlayShown(screen: RenderResult): boolean {
   return screen.queryByTestId('loading-overlay') !== null;
@@ -58,6 +71,12 @@ describe.each([
   { mode: 'plainly', strict: false },
   { mode: 'under StrictMode', strict: true },
 ])('the overlay follows the last load event, run $mode', ({ strict }) => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
   test.each<{ name: string; events: EventName[]; shown: boolean }>([
     { name: 'start page loaded', events: ['start', 'stop'], shown: false },
     { name: 'start, start, stop', events: ['start', 'start', 'stop'], shown: false },
@@ -79,11 +98,21 @@ describe.each([
       shown: false,
     },
     { name: 'the next start after a stop', events: ['start', 'stop', 'start'], shown: true },
+    { name: 'a start on another site', events: ['stop', 'startAway'], shown: true },
+    { name: 'a stop on another site', events: ['stop', 'startAway', 'stopAway'], shown: false },
+    { name: 'a stop on another site with no start', events: ['stopAway'], shown: false },
+    { name: 'a start at an unparsable address', events: ['stop', 'startUnparsable'], shown: true },
+    { name: 'a stop at an unparsable address', events: ['stopUnparsable'], shown: false },
+    { name: 'a start with no address', events: ['stop', 'startNoAddress'], shown: true },
+    { name: 'a stop with no address', events: ['stopNoAddress'], shown: false },
   ])('$name', ({ events, shown }) => {
     const screen = renderApp(strict);
     expect(overlayShown(screen)).toBe(true);
     for (const event of events) act(() => send(screen, event));
     expect(overlayShown(screen)).toBe(shown);
+    // The unparsable address really is one: it is logged, once for each event that carries it.
+    const unparsable = events.filter((name) => urlOf(name) === UNPARSABLE);
+    expect(log).toHaveBeenCalledTimes(unparsable.length);
   });
 });
 
