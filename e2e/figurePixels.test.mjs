@@ -9,7 +9,9 @@ import { blend, boxImage, mouthEdges, rgbOf, shapeCentre } from './pixels.mjs';
 /** @typedef {import('./pixels.mjs').BoxImage} BoxImage */
 
 const math = await loadFigureMath();
-const BOX_SIZE = APP.LOADING_BOX_SIZE;
+// The figure's required box, in logical pixels: written here rather than read from the app, so
+// that a box of another size fails.
+const BOX_SIZE = 60;
 // Disc, first dot, second dot.
 const COLORS = APP.LOADING_COLORS.map(rgbOf);
 const WHITE = [255, 255, 255];

@@ -20,7 +20,9 @@ import { APP, NOTICE_PATH, expect, test } from './appFixture.mjs';
  * @typedef {typeof window & { clicks: [number, number][] }} ChatWindow
  */
 
-const BOX_SIZE = APP.LOADING_BOX_SIZE;
+// The overlay's required box, in logical pixels: written here rather than read from the app, so
+// that a box of another size fails.
+const BOX_SIZE = 60;
 const SHAPES = ['chomp-disc', 'chomp-dot-1', 'chomp-dot-2'];
 
 /**
