@@ -9,7 +9,7 @@ import { loadBrowser } from './browser/loadBrowser';
 import { MyApp } from './main';
 
 const START_PAGE = 'https://chat.tolvara.com/mobile-chatrooms/';
-const UNPARSABLE = 'https://chat.tolvara.com/rooms/{7}';
+const UNPARSABLE = 'https://chat.tolvara.com/rooms/100%';
 
 beforeAll(() => installBrowser(loadBrowser()));
 
@@ -41,7 +41,7 @@ const EVENTS = {
   movedOn: { kind: 'start', loading: false, url: `${START_PAGE}room/1` },
   progressDone: { kind: 'progress', progress: 1, url: `${START_PAGE}room/1` },
   // The screen follows every load, whatever its address: on another site, one that does not
-  // parse (braces are not allowed in an RFC 3986 path, though the web view keeps them), or none.
+  // parse (a lone '%', which browsers leave as it was typed), or none.
   startAway: { kind: 'start', url: 'https://example.org/' },
   stopAway: { kind: 'stop', url: 'https://example.org/' },
   startUnparsable: { kind: 'start', url: UNPARSABLE },
