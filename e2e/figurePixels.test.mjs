@@ -12,8 +12,9 @@ const math = await loadFigureMath();
 // The figure's required box, in logical pixels: written here rather than read from the app, so
 // that a box of another size fails.
 const BOX_SIZE = 60;
-// Disc, first dot, second dot.
-const COLORS = APP.LOADING_COLORS.map(rgbOf);
+// Disc, first dot, second dot: blue, red and green as the figure must draw them, written here for
+// the same reason.
+const COLORS = [0xff2196f3, 0xfff44336, 0xff4caf50].map(rgbOf);
 const WHITE = [255, 255, 255];
 const MARGIN = 8;
 // Times (ms) across a whole dot cycle, round the mouth's shutting and past each dot's jump.

@@ -200,5 +200,5 @@ test('once loaded, the page takes typing and link clicks in the one frame it was
         src: frames[0].src,
       };
     }),
-  ).toEqual({ count: 1, same: true, src: APP.START_URL });
+  ).toEqual({ count: 1, same: true, src: 'https://chat.tolvara.com/mobile-chatrooms/' });
 });
