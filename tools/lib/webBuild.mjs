@@ -5,15 +5,13 @@
 // Metro's transform cache stays where it is: the copy's files hit it like the repo's.
 import { createReadStream } from 'node:fs';
 import { mkdtemp, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { serveOnLoopback } from './loopbackServer.mjs';
 import { copyProject, expo, removeCopies } from './projectCopy.mjs';
 
 const EXPORT_TIMEOUT_MS = 180_000;
-/** The one address the servers listen on, and the one host the pinned Chromium resolves. */
-const LOOPBACK = '127.0.0.1';
 
 /** @type {Record<string, string>} the types of the files a web export writes */
 const CONTENT_TYPES = {
@@ -116,28 +114,5 @@ async function answer(root, request, response) {
  */
 export function serveWebBuild(appDir) {
   const root = path.join(appDir, 'dist');
-  const server = createServer((request, response) => {
-    answer(root, request, response).catch((error) => {
-      console.error(`web build server: ${request.url}: ${error.message}`);
-      if (response.headersSent) response.destroy();
-      else response.writeHead(500).end();
-    });
-  });
-  /** @type {Promise<void>} */
-  const closed = new Promise((resolve) => server.on('close', () => resolve()));
-  /** @type {Promise<string>} */
-  const origin = new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, LOOPBACK, () => {
-      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve(`http://${LOOPBACK}:${address.port}`);
-    });
-  });
-  const stop = () => {
-    // A browser's open keep-alive connections would hold the close back.
-    server.close();
-    server.closeAllConnections();
-    return closed;
-  };
-  return { origin, closed, stop };
+  return serveOnLoopback('web build', (request, response) => answer(root, request, response));
 }
