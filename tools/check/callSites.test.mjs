@@ -2,15 +2,22 @@
 // The app's Android glue (plugins/android) run on the JDK: its real entry points under JUnit 4,
 // with Mockito mocks of the Android and React Native types they touch (native/callSites.mjs and
 // the tables in native/calls/), and faults planted in a copy of the glue, each of which must fail
-// the row named for it. A fault's output is printed only when no row caught it, or with
-// NATIVE_CHECK_VERBOSE=1.
+// the row named for it, tried once the glue itself passes every row. A fault's output is printed
+// only when no row caught it, or with NATIVE_CHECK_VERBOSE=1.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { SUMMARY, compileTables, failedRows, runTables, tableNames } from './native/callSites.mjs';
+import {
+  SUMMARY,
+  compileTables,
+  failedRows,
+  failuresOf,
+  runTables,
+  tableNames,
+} from './native/callSites.mjs';
 import {
   APP_SOURCES_DIR,
   WEBVIEW_DIR,
@@ -19,6 +26,7 @@ import {
   compileLibrary,
 } from './native/compileLibrary.mjs';
 import { requireJdk, requireJvmTestLibraries, stopCompilers } from './native/compilers.mjs';
+import { plantedFaults, subtests, timesIn } from './native/plantedFaults.mjs';
 
 requireJdk();
 const libraries = requireJvmTestLibraries();
@@ -303,7 +311,7 @@ async function runPlanted(index, fault) {
   fs.cpSync(APP_SOURCES_DIR, copy, { recursive: true });
   const file = path.join(copy, fault.file);
   const source = fs.readFileSync(file, 'utf8');
-  const found = source.split(fault.find).length - 1;
+  const found = timesIn(source, fault.find);
   if (found !== 1) return { anchor: found };
   fs.writeFileSync(file, source.replace(fault.find, fault.replace));
   const { declarations, library, tables } = await clean;
@@ -335,12 +343,17 @@ after(async () => {
 });
 
 describe('the Android glue, run on the JVM', () => {
+  test('the glue and its tables compile', async () => {
+    await clean;
+  });
+
+  // A failed row is told once, by its table, as the run gave it: what reached Android and what
+  // should have.
   for (const table of tableNames()) {
     test(`${table}: every row reaches Android as it must`, async () => {
-      const { run } = await clean;
-      assert.match(run.output, SUMMARY, `the run was cut short:\n${run.output}`);
-      const failed = failedRows(run.output).filter((row) => row.startsWith(`${table}.`));
-      assert.deepEqual(failed, [], run.output);
+      const { run } = await clean.catch(() => assert.fail('not run: see the compile above'));
+      const failures = failuresOf(run.output, table);
+      assert.ok(failures.length === 0, failures.join('\n'));
       assert.match(
         run.output,
         new RegExp(`^${table}: \\d+ rows, 0 failed$`, 'm'),
@@ -349,31 +362,53 @@ describe('the Android glue, run on the JVM', () => {
     });
   }
 
-  test('no row of any table fails', async () => {
-    const { run } = await clean;
-    assert.deepEqual(failedRows(run.output), [], run.output);
-    assert.equal(run.code, 0, run.output);
+  test('the run ends with its summary, and no row fails outside the tables', async () => {
+    const { run } = await clean.catch(() => assert.fail('not run: see the compile above'));
+    assert.match(run.output, SUMMARY, `the run was cut short:\n${run.output}`);
+    const failed = failedRows(run.output);
+    const outside = failed.filter((row) => !tableNames().some((t) => row.startsWith(`${t}.`)));
+    assert.deepEqual(outside, [], run.output);
+    // A failed row is its table's to tell; an exit code without one is the runner's.
+    if (!failed.length) assert.equal(run.code, 0, run.output);
   });
 });
 
-describe('a planted glue fault fails its named row', () => {
-  for (const [index, fault] of FAULTS.entries()) {
-    const ran = started(() => runPlanted(index, fault));
-    test(fault.name, async (t) => {
-      const result = await ran;
-      if (result.anchor !== 1) {
-        assert.fail(
-          `the check is wrong, not the glue: the text to replace is ${result.anchor} times in ` +
-            `${fault.file}, not once:\n${fault.find}`,
+const planted = FAULTS.map((fault, index) => ({
+  fault,
+  ran: started(() => runPlanted(index, fault)),
+}));
+
+plantedFaults(
+  'a planted glue fault fails its named row',
+  {
+    clean: clean.then(({ run }) => run.passed),
+    faults: FAULTS.length,
+    unfound: () =>
+      FAULTS.filter((fault) => {
+        const file = path.join(APP_SOURCES_DIR, fault.file);
+        return !fs.existsSync(file) || timesIn(fs.readFileSync(file, 'utf8'), fault.find) !== 1;
+      }).map((fault) => fault.name),
+  },
+  (t) =>
+    subtests(
+      t,
+      planted,
+      ({ fault }) => fault.name,
+      async (t, { fault, ran }) => {
+        const result = await ran;
+        if (result.anchor !== 1) {
+          assert.fail(
+            `the check is wrong, not the glue: the text to replace is ${result.anchor} times in ` +
+              `${fault.file}, not once:\n${fault.find}`,
+          );
+        }
+        assert.ok(result.compiled, `the planted copy does not compile:\n${result.output}`);
+        const failed = failedRows(result.output ?? '');
+        assert.ok(
+          failed.includes(fault.row),
+          `uncaught: the row "${fault.row}" did not fail; the run said:\n${result.output}`,
         );
-      }
-      assert.ok(result.compiled, `the planted copy does not compile:\n${result.output}`);
-      const failed = failedRows(result.output ?? '');
-      assert.ok(
-        failed.includes(fault.row),
-        `uncaught: the row "${fault.row}" did not fail; the run said:\n${result.output}`,
-      );
-      if (VERBOSE) for (const line of (result.output ?? '').split('\n')) t.diagnostic(line);
-    });
-  }
-});
+        if (VERBOSE) for (const line of (result.output ?? '').split('\n')) t.diagnostic(line);
+      },
+    ),
+);

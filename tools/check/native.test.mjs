@@ -5,8 +5,9 @@
 // with the Android SDK; and runs the tables of the app's native decisions on the JDK. What this can
 // and cannot see: docs/native-check.md.
 //
-// Each planted fault is expected to fail; a green run prints the results only. With
-// NATIVE_CHECK_VERBOSE=1 each caught fault also prints the error or the failing row that caught it.
+// Each planted fault is expected to fail, and is tried once the shipping code passes the compiles
+// and tables here; a green run prints the results only. With NATIVE_CHECK_VERBOSE=1 each caught
+// fault also prints the error or the failing row that caught it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +31,7 @@ import {
 } from './native/compileLibrary.mjs';
 import { policyFiles, policySources, runPolicyTables } from './native/policyTables.mjs';
 import { requireJdk, stopCompilers } from './native/compilers.mjs';
+import { plantedFaults, subtests, timesIn } from './native/plantedFaults.mjs';
 
 requireJdk();
 
@@ -402,7 +404,7 @@ function plant(dir, fault) {
   const planted = path.join(dir, fault.file);
   assert.ok(fs.existsSync(planted), `${BROKEN} there is no ${fault.file}`);
   const source = fs.readFileSync(planted, 'utf8');
-  const found = source.split(fault.find).length - 1;
+  const found = timesIn(source, fault.find);
   assert.equal(
     found,
     1,
@@ -410,6 +412,14 @@ function plant(dir, fault) {
   );
   fs.writeFileSync(planted, source.replace(fault.find, fault.replace));
 }
+
+/**
+ * Whether `fault`'s text is in `file` once, as plant needs it.
+ * @param {string} file
+ * @param {{ find: string }} fault
+ */
+const findsItsText = (file, fault) =>
+  fs.existsSync(file) && timesIn(fs.readFileSync(file, 'utf8'), fault.find) === 1;
 
 /**
  * The 1-based line of the only line of `file` that contains `text`.
@@ -669,33 +679,9 @@ describe("the app's Android sources", () => {
   });
 });
 
-describe('a planted compile fault fails with its file and line', () => {
-  for (const copy of /** @type {const} */ (['library', 'app'])) {
-    describe(`in a copy of the ${copy === 'app' ? "app's sources" : 'library'}`, () => {
-      for (const [index, fault] of COMPILE_FAULTS.entries()) {
-        if (fault.copy !== copy) continue;
-        const compiled = started(() => compilePlanted(`fault-${index}`, fault));
-        test(fault.name, async (t) => {
-          const { dir, result } = await compiled;
-          const line = lineOf(path.join(dir, fault.at.file), fault.at.text) - (fault.at.above ?? 0);
-          const errors = errorsOf(result.diagnostics);
-          assert.equal(result.ok, false, `the compile passed:\n${errors.join('\n')}`);
-          const expected = errors.filter(
-            (e) => e.startsWith(`${fault.at.file}:${line}: `) && fault.message.test(e),
-          );
-          assert.ok(
-            expected.length,
-            `no error matching ${fault.message} at ${fault.at.file}:${line}; got:\n${errors.join('\n')}`,
-          );
-          if (VERBOSE) t.diagnostic(expected[0]);
-        });
-      }
-    });
-  }
-});
+const policies = started(() => tables(policySources(), path.join(workRoot, 'policies')));
 
 describe('the native decisions', () => {
-  const ran = started(() => tables(policySources(), path.join(workRoot, 'policies')));
   test('compile with the JDK alone and pass their tables', async () => {
     // Each decision the glue hands to is among them, so none can come to need an Android class.
     assert.deepEqual(policyFiles(), [
@@ -704,7 +690,7 @@ describe('the native decisions', () => {
       'PermissionPolicy.java',
       'SslErrorPolicy.java',
     ]);
-    const result = await ran;
+    const result = await policies;
     assert.ok(result.compiled, result.output);
     assert.ok(result.passed, result.output);
     assert.match(result.output, /^\d+ rows, 0 failed$/m);
@@ -748,22 +734,107 @@ describe('the native decisions', () => {
   });
 });
 
-for (const [kind, faults] of Object.entries({ logic: LOGIC_FAULTS, glue: GLUE_FAULTS })) {
-  describe(`a planted ${kind} fault fails the tables`, () => {
-    for (const [index, fault] of faults.entries()) {
-      const ran = started(() => runPlanted(`${kind}-${index}`, fault));
-      test(fault.name, async (t) => {
-        const { copy, result } = await ran;
-        if (fault.compiles === false) {
-          assert.equal(result.compiled, false, 'the decisions compiled on the JDK alone');
-        } else {
-          assert.ok(result.compiled, `the planted copy does not compile:\n${result.output}`);
-          assert.equal(result.passed, false, `the tables passed:\n${result.output}`);
-        }
-        const found = result.output.split('\n').find((line) => fault.row.test(line));
-        assert.ok(found, `no ${fault.row} in:\n${result.output}`);
-        if (VERBOSE) t.diagnostic(found.replaceAll(`${copy}${path.sep}`, ''));
-      });
-    }
-  });
+// Each fault's work starts now, beside the clean compiles and tables; its test waits for the gate.
+const compileFaults = COMPILE_FAULTS.map((fault, index) => ({
+  fault,
+  compiled: started(() => compilePlanted(`fault-${index}`, fault)),
+}));
+const policyFaults = Object.entries({ logic: LOGIC_FAULTS, glue: GLUE_FAULTS }).map(
+  ([kind, faults]) => ({
+    kind,
+    faults: faults.map((fault, index) => ({
+      fault,
+      ran: started(() => runPlanted(`${kind}-${index}`, fault)),
+    })),
+  }),
+);
+
+/**
+ * @param {import('node:test').TestContext} t
+ * @param {{ fault: CompileFault, compiled: ReturnType<typeof compilePlanted> }} planted
+ */
+async function compileFaultFails(t, { fault, compiled }) {
+  const { dir, result } = await compiled;
+  const line = lineOf(path.join(dir, fault.at.file), fault.at.text) - (fault.at.above ?? 0);
+  const errors = errorsOf(result.diagnostics);
+  assert.equal(result.ok, false, `the compile passed:\n${errors.join('\n')}`);
+  const expected = errors.filter(
+    (e) => e.startsWith(`${fault.at.file}:${line}: `) && fault.message.test(e),
+  );
+  assert.ok(
+    expected.length,
+    `no error matching ${fault.message} at ${fault.at.file}:${line}; got:\n${errors.join('\n')}`,
+  );
+  if (VERBOSE) t.diagnostic(expected[0]);
 }
+
+/**
+ * @param {import('node:test').TestContext} t
+ * @param {{ fault: PolicyFault, ran: ReturnType<typeof runPlanted> }} planted
+ */
+async function policyFaultFails(t, { fault, ran }) {
+  const { copy, result } = await ran;
+  if (fault.compiles === false) {
+    assert.equal(result.compiled, false, 'the decisions compiled on the JDK alone');
+  } else {
+    assert.ok(result.compiled, `the planted copy does not compile:\n${result.output}`);
+    assert.equal(result.passed, false, `the tables passed:\n${result.output}`);
+  }
+  const found = result.output.split('\n').find((line) => fault.row.test(line));
+  assert.ok(found, `no ${fault.row} in:\n${result.output}`);
+  if (VERBOSE) t.diagnostic(found.replaceAll(`${copy}${path.sep}`, ''));
+}
+
+/** Whether the shipping code passes what this file checks of it: every compile and the tables. */
+const cleanPasses = Promise.all([declarations, library, app, policies]).then(
+  ([{ kotlin, java }, lib, appResult, tablesRun]) =>
+    kotlin.ok &&
+    java.ok &&
+    lib.kotlin.ok &&
+    lib.java.ok &&
+    errorsOf(lib.diagnostics).length === 0 &&
+    appResult.ok &&
+    tablesRun.compiled &&
+    tablesRun.passed,
+);
+
+plantedFaults(
+  'the planted faults',
+  {
+    clean: cleanPasses,
+    faults: COMPILE_FAULTS.length + LOGIC_FAULTS.length + GLUE_FAULTS.length,
+    unfound: () =>
+      [
+        ...COMPILE_FAULTS.map((fault) => ({
+          fault,
+          dir: fault.copy === 'app' ? APP_SOURCES_DIR : WEBVIEW_DIR,
+        })),
+        ...[...LOGIC_FAULTS, ...GLUE_FAULTS].map((fault) => ({ fault, dir: APP_SOURCES_DIR })),
+      ]
+        .filter(({ fault, dir }) => !findsItsText(path.join(dir, fault.file), fault))
+        .map(({ fault }) => fault.name),
+  },
+  async (t) => {
+    await Promise.all([
+      t.test('a planted compile fault fails with its file and line', (t) =>
+        subtests(
+          t,
+          /** @type {const} */ (['library', 'app']),
+          (copy) => `in a copy of the ${copy === 'app' ? "app's sources" : 'library'}`,
+          (t, copy) =>
+            subtests(
+              t,
+              compileFaults.filter(({ fault }) => fault.copy === copy),
+              ({ fault }) => fault.name,
+              compileFaultFails,
+            ),
+        ),
+      ),
+      ...policyFaults.map(({ kind, faults }) =>
+        t.test(`a planted ${kind} fault fails the tables`, (t) =>
+          subtests(t, faults, ({ fault }) => fault.name, policyFaultFails),
+        ),
+      ),
+    ]);
+  },
+);

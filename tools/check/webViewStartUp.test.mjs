@@ -4,8 +4,9 @@
 // an androidx.webkit API the build does not have fails here and not on a machine with the Android
 // SDK. Nothing here runs it: docs/releasing.md says how to measure it on a phone.
 //
-// Each planted fault is expected to fail; a green run prints the results only. With
-// NATIVE_CHECK_VERBOSE=1 each caught fault also prints the error that caught it.
+// Each planted fault is expected to fail, and is tried once the plugin's own files compile; a
+// green run prints the results only. With NATIVE_CHECK_VERBOSE=1 each caught fault also prints
+// the error that caught it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,6 +23,7 @@ import {
 } from './native/compileLibrary.mjs';
 import { cached, digest } from './native/cache.mjs';
 import { compile as runCompiler, requireJdk, stopCompilers } from './native/compilers.mjs';
+import { plantedFaults, subtests, timesIn } from './native/plantedFaults.mjs';
 
 requireJdk();
 
@@ -77,22 +79,34 @@ const FAULTS = [
   },
 ];
 
-let workRoot = '';
-let declarationClasses = '';
-let declarationsKey = '';
+const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-webview-start-up-'));
+
+/** @type {Promise<unknown>[]} */
+const startedWork = [];
+/**
+ * Starts `work` now and hands back its promise for a test to await.
+ * @template T
+ * @param {() => Promise<T>} work
+ */
+function started(work) {
+  const promise = work();
+  promise.catch(() => {});
+  startedWork.push(promise);
+  return promise;
+}
+
+const declarations = started(() => compileDeclarations(path.join(workRoot, 'declarations')));
 
 before(async () => {
-  workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-webview-start-up-'));
-  const declarations = await compileDeclarations(path.join(workRoot, 'declarations'));
-  assert.ok(declarations.kotlin.ok, declarations.kotlin.output);
-  assert.ok(declarations.java.ok, declarations.java.output);
-  declarationClasses = declarations.classes;
-  declarationsKey = declarations.key;
+  const { kotlin, java } = await declarations;
+  assert.ok(kotlin.ok, kotlin.output);
+  assert.ok(java.ok, java.output);
 });
 
 after(async () => {
+  await Promise.allSettled(startedWork);
   await stopCompilers();
-  if (workRoot) fs.rmSync(workRoot, { recursive: true, force: true });
+  fs.rmSync(workRoot, { recursive: true, force: true });
 });
 
 /** The two files as the plugin writes them, by name. */
@@ -111,9 +125,15 @@ function pluginFiles() {
  * @returns {Promise<{ ok: boolean, errors: string[], output: string }>} errors as `file:line: message`
  */
 async function compile(name, files) {
+  const { key: declarationsKey, classes: declarationClasses } = await declarations;
   const key = digest([declarationsKey, fs.readFileSync(fileURLToPath(import.meta.url)), files]);
   const { result } = await cached('start-up', key, async (entry) => {
-    const { code, ...verdict } = await compileNow(name, files, path.join(entry, 'classes'));
+    const { code, ...verdict } = await compileNow(
+      name,
+      files,
+      declarationClasses,
+      path.join(entry, 'classes'),
+    );
     // A compiler that crashed (exit code above 1) gave no verdict to keep.
     return { result: verdict, keep: code <= 1 };
   });
@@ -123,9 +143,10 @@ async function compile(name, files) {
 /**
  * @param {string} name
  * @param {Record<string, string>} files
+ * @param {string} declarationClasses
  * @param {string} classes
  */
-async function compileNow(name, files, classes) {
+async function compileNow(name, files, declarationClasses, classes) {
   const dir = path.join(workRoot, name);
   fs.mkdirSync(path.join(dir, 'src'), { recursive: true });
   const sources = Object.entries(files).map(([file, source]) => {
@@ -162,38 +183,63 @@ describe('the versions the start-up is written for', () => {
   });
 });
 
+const clean = started(() => compile('clean', pluginFiles()));
+
 describe('the early web view start-up', () => {
   test('compiles with the line MainApplication gets', async () => {
-    const result = await compile('clean', pluginFiles());
+    const result = await clean;
     assert.deepEqual(result.errors, []);
     assert.ok(result.ok, result.output);
   });
 });
 
-describe('a planted fault fails the compile at its line', { concurrency: FAULTS.length }, () => {
-  for (const [index, fault] of FAULTS.entries()) {
-    test(fault.name, async (t) => {
-      const files = pluginFiles();
-      const source = files[fault.file];
-      assert.equal(
-        source.split(fault.find).length,
-        2,
-        `${fault.find} is not once in ${fault.file}`,
-      );
-      files[fault.file] = source.replace(fault.find, fault.replace);
-      const line =
-        files[fault.file].split('\n').findIndex((text) => text.includes(fault.replace)) + 1;
+/**
+ * The plugin's files with `fault` planted, and the line it is on; null when its text is not
+ * once in its file.
+ * @param {(typeof FAULTS)[number]} fault
+ */
+function withFault(fault) {
+  const files = pluginFiles();
+  const source = files[fault.file];
+  if (timesIn(source, fault.find) !== 1) return null;
+  files[fault.file] = source.replace(fault.find, fault.replace);
+  const line = files[fault.file].split('\n').findIndex((text) => text.includes(fault.replace)) + 1;
+  return { files, line };
+}
 
-      const result = await compile(`fault-${index}`, files);
-      assert.equal(result.ok, false, 'the compile passed');
-      const expected = result.errors.filter(
-        (error) => error.startsWith(`${fault.file}:${line}: `) && fault.message.test(error),
-      );
-      assert.ok(
-        expected.length,
-        `no error matching ${fault.message} at ${fault.file}:${line}; got:\n${result.errors.join('\n')}`,
-      );
-      if (VERBOSE) t.diagnostic(expected[0]);
-    });
-  }
+const planted = FAULTS.map((fault, index) => {
+  const plantedFiles = withFault(fault);
+  return {
+    fault,
+    line: plantedFiles?.line ?? 0,
+    compiled: plantedFiles ? started(() => compile(`fault-${index}`, plantedFiles.files)) : null,
+  };
 });
+
+plantedFaults(
+  'a planted fault fails the compile at its line',
+  {
+    clean: clean.then((result) => result.ok),
+    faults: FAULTS.length,
+    unfound: () => planted.filter(({ compiled }) => !compiled).map(({ fault }) => fault.name),
+  },
+  (t) =>
+    subtests(
+      t,
+      planted,
+      ({ fault }) => fault.name,
+      async (t, { fault, line, compiled }) => {
+        assert.ok(compiled, `the check is wrong: ${fault.find} is not once in ${fault.file}`);
+        const result = await compiled;
+        assert.equal(result.ok, false, 'the compile passed');
+        const expected = result.errors.filter(
+          (error) => error.startsWith(`${fault.file}:${line}: `) && fault.message.test(error),
+        );
+        assert.ok(
+          expected.length,
+          `no error matching ${fault.message} at ${fault.file}:${line}; got:\n${result.errors.join('\n')}`,
+        );
+        if (VERBOSE) t.diagnostic(expected[0]);
+      },
+    ),
+);

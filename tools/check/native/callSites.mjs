@@ -176,6 +176,18 @@ export async function runTables({
 }
 
 /**
+ * What a run says of each failed row of `table`: its `FAIL` line and the indented lines under it.
+ * @param {string} output
+ * @param {string} table
+ */
+export function failuresOf(output, table) {
+  const blocks = output.split(/^(?=\S)/m);
+  return blocks
+    .filter((block) => block.startsWith(`FAIL ${table}.`))
+    .map((block) => block.trimEnd());
+}
+
+/**
  * The `FAIL <table>: <row>` lines of a run's output, as `<table>: <row>`.
  * @param {string} output
  */
