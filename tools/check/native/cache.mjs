@@ -17,6 +17,12 @@ export const CACHE_DIR = path.join(PROJECT_ROOT, '.native-check-cache');
 const KEEP = 48;
 
 /**
+ * An entry used this recently is kept whatever KEEP says: a run still reads it (a compile's
+ * classes, say), and a run makes more entries of a kind than KEEP when enough faults are planted.
+ */
+const IN_USE_MS = 10 * 60_000;
+
+/**
  * A hash of `parts`, each a string, bytes, or a value written as JSON.
  * @param {unknown[]} parts
  */
@@ -101,11 +107,8 @@ export async function cached(kind, key, produce) {
   const lock = path.join(kindDir, `${key}.lock`);
   fs.mkdirSync(kindDir, { recursive: true });
   for (;;) {
-    if (fs.existsSync(resultFile)) {
-      const now = new Date();
-      fs.utimesSync(entry, now, now);
-      return { result: JSON.parse(fs.readFileSync(resultFile, 'utf8')), dir: entry, cached: true };
-    }
+    const found = readEntry(entry, resultFile);
+    if (found) return { result: found.result, dir: entry, cached: true };
     try {
       fs.mkdirSync(lock);
       break;
@@ -139,26 +142,56 @@ export async function cached(kind, key, produce) {
   }
 }
 
+/** @param {unknown} error */
+const gone = (error) => /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
+
 /**
- * Removes all but the KEEP most recently used entries under `kindDir`, and what a run that
- * stopped over an hour ago left half-made.
+ * The result kept in `entry`, marked as used now; null when there is none, or when another run
+ * pruned it the moment it was found (it is then made again).
+ * @param {string} entry
+ * @param {string} resultFile
+ */
+function readEntry(entry, resultFile) {
+  try {
+    const now = new Date();
+    fs.utimesSync(entry, now, now);
+    return { result: JSON.parse(fs.readFileSync(resultFile, 'utf8')) };
+  } catch (error) {
+    if (gone(error)) return null;
+    throw error;
+  }
+}
+
+/**
+ * Removes all but the KEEP most recently used entries under `kindDir` (and those in use), and
+ * what a run that stopped over an hour ago left half-made. The check's test files prune the same folders side by
+ * side, so an entry listed may be gone by the time it is looked at: it is then left out.
  * @param {string} kindDir
  */
 function prune(kindDir) {
   const hourAgo = Date.now() - 3_600_000;
+  const inUseSince = Date.now() - IN_USE_MS;
   const folders = fs
     .readdirSync(kindDir, { withFileTypes: true })
     .filter((folder) => folder.isDirectory())
-    .map((folder) => {
+    .flatMap((folder) => {
       const dir = path.join(kindDir, folder.name);
-      return { dir, done: /^[0-9a-f]+$/.test(folder.name), used: fs.statSync(dir).mtimeMs };
+      const used = fs.statSync(dir, { throwIfNoEntry: false })?.mtimeMs;
+      return used === undefined ? [] : [{ dir, done: /^[0-9a-f]+$/.test(folder.name), used }];
     });
   const stale = [
     ...folders.filter((folder) => !folder.done && folder.used < hourAgo),
     ...folders
       .filter((folder) => folder.done)
       .sort((a, b) => b.used - a.used)
-      .slice(KEEP),
+      .slice(KEEP)
+      .filter((folder) => folder.used < inUseSince),
   ];
-  for (const { dir } of stale) fs.rmSync(dir, { recursive: true, force: true });
+  for (const { dir } of stale) {
+    try {
+      fs.rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Being removed by another run's prune as well: whatever is left goes on a later one.
+    }
+  }
 }
