@@ -28,36 +28,60 @@ export function requireJdk() {
   }
 }
 
-/** What the check says on a machine without JUnit and Mockito, in place of a class-not-found. */
-const JVM_TEST_LIBRARIES_MISSING =
-  'The native check needs JUnit 4 and Mockito as system jars: on Debian, ' +
-  'apt-get install junit4 libmockito-java.';
-
-/** Where Debian's junit4 and libmockito-java packages put their jars. */
+/** Where Debian's junit4 and libmockito-java packages put their jars: the folder by default. */
 const SYSTEM_JARS = '/usr/share/java';
+
+/** Names another folder holding the jars, Debian's or Maven's names. */
+const JARS_VARIABLE = 'NATIVE_CHECK_JARS';
 
 /** @typedef {{ jars: string[] }} JvmTestLibraries */
 
 /**
- * Finds the jars a JUnit and Mockito run needs; fails at once, with JVM_TEST_LIBRARIES_MISSING,
- * when one is missing. `jars` is the class path, in order (the optional agent last, if present).
+ * The jar in `dir` named `name`.jar, as Debian names it, or `name`-<version>.jar, as Maven
+ * does (the highest version when there are several).
+ * @param {string} dir
+ * @param {string[]} files the names in `dir`
+ * @param {string} name
+ */
+function jarIn(dir, files, name) {
+  if (files.includes(`${name}.jar`)) return path.join(dir, `${name}.jar`);
+  const versioned = files
+    .filter((file) => file.startsWith(`${name}-`) && /^\d/.test(file.slice(name.length + 1)))
+    .filter((file) => file.endsWith('.jar') && !/-(sources|javadoc)\.jar$/.test(file))
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+  return versioned.length ? path.join(dir, versioned[versioned.length - 1]) : undefined;
+}
+
+/**
+ * Finds the jars a JUnit and Mockito run needs, in the folder NATIVE_CHECK_JARS names or else
+ * Debian's; fails at once, with one sentence, when one is missing. `jars` is the class path, in
+ * order (the optional agent last, if present).
  * @param {string} [dir] the folder holding the jars
  * @returns {JvmTestLibraries}
  */
-export function requireJvmTestLibraries(dir = SYSTEM_JARS) {
+export function requireJvmTestLibraries(dir = process.env[JARS_VARIABLE] || SYSTEM_JARS) {
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
   const find = (/** @type {string[]} */ names) =>
-    names.map((name) => path.join(dir, name)).find((file) => fs.existsSync(file));
+    names.map((name) => jarIn(dir, files, name)).find(Boolean);
   // JUnit, Hamcrest, Mockito and what Mockito makes its mocks with, then the optional agent.
   const needed = [
-    ['junit4.jar'],
-    ['hamcrest-core.jar', 'hamcrest.jar'],
-    ['mockito-core.jar'],
-    ['byte-buddy.jar'],
-    ['objenesis.jar'],
-  ].map(find);
-  if (needed.some((jar) => !jar)) throw new Error(JVM_TEST_LIBRARIES_MISSING);
-  const agent = find(['byte-buddy-agent.jar']);
-  return { jars: /** @type {string[]} */ ([...needed, ...(agent ? [agent] : [])]) };
+    ['junit4', 'junit'],
+    ['hamcrest-core', 'hamcrest'],
+    ['mockito-core'],
+    ['byte-buddy'],
+    ['objenesis'],
+  ];
+  const found = needed.map(find);
+  const missing = needed.filter((_, i) => !found[i]).map(([name]) => `${name}.jar`);
+  if (missing.length) {
+    throw new Error(
+      `The native check needs JUnit 4 and Mockito, and ${dir} has no ${missing.join(', ')}: ` +
+        `on Debian, apt-get install junit4 libmockito-java, or name the folder that holds ` +
+        `them in ${JARS_VARIABLE}.`,
+    );
+  }
+  const agent = find(['byte-buddy-agent']);
+  return { jars: /** @type {string[]} */ ([...found, ...(agent ? [agent] : [])]) };
 }
 
 /** Compiles at once: each kotlinc keeps about two cores busy with its JIT and collector. */
