@@ -344,7 +344,9 @@ after(async () => {
 
 describe('the Android glue, run on the JVM', () => {
   test('the glue and its tables compile', async () => {
-    await clean;
+    // Either compile failing rejects with the compiler's errors.
+    const { tables } = await clean;
+    assert.ok(tables.ok, tables.output);
   });
 
   // A failed row is told once, by its table, as the run gave it: what reached Android and what
