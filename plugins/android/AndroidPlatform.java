@@ -8,13 +8,25 @@ import android.webkit.CookieManager;
 import android.webkit.MimeTypeMap;
 import android.webkit.WebChromeClient;
 
-import androidx.core.content.ContextCompat;
+import androidx.annotation.Nullable;
 import androidx.core.content.FileProvider;
 
 import java.io.File;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.LinkedBlockingQueue;
+import java.util.concurrent.ThreadPoolExecutor;
+import java.util.concurrent.TimeUnit;
 
 /** The phone's Platform. */
 final class AndroidPlatform implements Platform {
+    /** The provider react-native-webview's manifest declares, as ${applicationId}.fileprovider. */
+    private static final String PROVIDER_SUFFIX = ".fileprovider";
+
+    // One named thread for the cookie flushes, in turn, ended when idle: a page finish and a
+    // pause a moment apart share it instead of each starting a thread.
+    private final ExecutorService background = new ThreadPoolExecutor(0, 1, 10L, TimeUnit.SECONDS,
+            new LinkedBlockingQueue<>(), task -> new Thread(task, "ChatBackground"));
+
     @Override
     public Intent intent(String action) {
         return new Intent(action);
@@ -28,21 +40,16 @@ final class AndroidPlatform implements Platform {
     @Override
     public Uri sharedFile(Context context, File file) {
         // react-native-webview's provider, whose paths the app's resource narrows to the captures.
-        return FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
+        return FileProvider.getUriForFile(context, context.getPackageName() + PROVIDER_SUFFIX, file);
     }
 
     @Override
-    public int checkSelfPermission(Context context, String permission) {
-        return ContextCompat.checkSelfPermission(context, permission);
-    }
-
-    @Override
-    public Uri[] parseResult(int resultCode, Intent data) {
+    public @Nullable Uri[] parseResult(int resultCode, @Nullable Intent data) {
         return WebChromeClient.FileChooserParams.parseResult(resultCode, data);
     }
 
     @Override
-    public String mimeTypeOf(String extension) {
+    public @Nullable String mimeTypeOf(String extension) {
         return MimeTypeMap.getSingleton().getMimeTypeFromExtension(extension);
     }
 
@@ -52,8 +59,8 @@ final class AndroidPlatform implements Platform {
     }
 
     @Override
-    public void startThread(String name, Runnable task) {
-        new Thread(task, name).start();
+    public void inBackground(Runnable task) {
+        background.execute(task);
     }
 
     @Override

@@ -37,20 +37,15 @@ final class ChatChromeClient extends RNCWebChromeClient {
         return library.onCreateWindow(webView, isDialog, isUserGesture, resultMsg);
     }
 
-    /** Answered at once from what the app holds: no permission screen, nothing left pending. */
+    /** Answered at once: no permission screen, nothing left pending. */
     @Override
     public void onPermissionRequest(PermissionRequest request) {
-        PermissionPolicy.answer(request.getResources(), this::checkPermission, view.allowsProtectedMedia,
-                request::grant, request::deny);
+        PermissionPolicy.answer(request::deny);
     }
 
     @Override
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
-        PermissionPolicy.answerGeolocation(origin, this::checkPermission, callback::invoke);
-    }
-
-    private int checkPermission(String permission) {
-        return view.platform.checkSelfPermission(view.getThemedReactContext(), permission);
+        PermissionPolicy.answerGeolocation(origin, callback::invoke);
     }
 
     @Override

@@ -21,7 +21,6 @@ public class ChatWebView extends RNCWebView {
     boolean navigationsGoAhead = false;
     boolean pausesWithHost = false;
     boolean platformVideoPoster = false;
-    boolean allowsProtectedMedia = false;
     /** The library's download listener, kept so that downloadListenerEnabled can give it back. */
     @Nullable DownloadListener libraryDownloadListener;
 
@@ -80,9 +79,9 @@ public class ChatWebView extends RNCWebView {
     /**
      * Cookies set by fetch or XHR reach disk only at the platform's next commit, up to about 30 s
      * later, so a kill soon after the app leaves the foreground would lose them. flush() waits on
-     * disk, hence a thread of its own.
+     * disk, hence the background thread.
      */
     void flushCookiesInBackground() {
-        platform.startThread("ChatCookieFlush", platform::flushCookies);
+        platform.inBackground(platform::flushCookies);
     }
 }

@@ -15,14 +15,6 @@ final class ChatWebViewClient extends RNCWebViewClient {
     private static final String TAG = "ChatWebViewClient";
 
     @Override
-    public boolean shouldOverrideUrlLoading(WebView webView, String url) {
-        final ChatWebView view = (ChatWebView) webView;
-        // Called directly only before API 24: with no tap to go by, no other app opens from here.
-        if (view.navigationsGoAhead) return NavigationPolicy.handleWithoutRequest(url, new PhoneApps(view));
-        return super.shouldOverrideUrlLoading(webView, url);
-    }
-
-    @Override
     public boolean shouldOverrideUrlLoading(WebView webView, WebResourceRequest request) {
         final ChatWebView view = (ChatWebView) webView;
         // Sub-frames come here too: the same answer cancels only that frame's navigation.

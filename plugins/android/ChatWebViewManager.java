@@ -73,11 +73,4 @@ public final class ChatWebViewManager extends RNCWebViewManager {
     public void setPlatformVideoPoster(RNCWebViewWrapper wrapper, boolean value) {
         chat(wrapper).platformVideoPoster = value;
     }
-
-    @Override
-    public void setAllowsProtectedMedia(RNCWebViewWrapper wrapper, boolean value) {
-        super.setAllowsProtectedMedia(wrapper, value);
-        // The app's chrome client answers permissions; the library's may be made again later.
-        chat(wrapper).allowsProtectedMedia = value;
-    }
 }

@@ -46,9 +46,6 @@ public final class FileChooserPolicy<P, D, I, U> {
         /** The MIME type Android gives a file extension, or null. */
         String mimeTypeOf(String extension);
 
-        /** Whether the camera app may be offered at all. */
-        boolean cameraAllowed();
-
         /** An intent for the camera app, `action`, to write to `output`. */
         I camera(String action, File output);
 
@@ -236,7 +233,6 @@ public final class FileChooserPolicy<P, D, I, U> {
 
     /** A camera intent writing to a new capture file, or null when none can be offered. */
     private I camera(String action, String prefix, String suffix) {
-        if (!phone.cameraAllowed()) return null;
         final File output;
         try {
             if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("Cannot make " + folder);

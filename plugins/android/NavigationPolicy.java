@@ -83,14 +83,6 @@ public final class NavigationPolicy {
         }
     }
 
-    /**
-     * A navigation with no request to read (WebView calls the address-only overload directly
-     * only before API 24): with no tap to go by, no other app opens from here.
-     */
-    public static boolean handleWithoutRequest(String address, Apps apps) {
-        return handle(address, false, false, true, apps);
-    }
-
     /** The scheme as android.net.Uri reads it: everything before the first colon. */
     static String schemeOf(String address) {
         final int colon = address == null ? -1 : address.indexOf(':');

@@ -1,9 +1,7 @@
 package com.tolvara.chat.webview;
 
-import android.Manifest;
 import android.app.Activity;
 import android.content.Intent;
-import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Parcelable;
 import android.provider.MediaStore;
@@ -15,7 +13,6 @@ import com.facebook.react.bridge.ActivityEventListener;
 import com.facebook.react.bridge.ReactApplicationContext;
 
 import java.io.File;
-import java.util.Arrays;
 import java.util.List;
 
 /**
@@ -91,23 +88,6 @@ public final class PageFileChooser implements ActivityEventListener,
     @Override
     public @Nullable String mimeTypeOf(String extension) {
         return platform.mimeTypeOf(extension);
-    }
-
-    /**
-     * A camera app may be offered unless the app declares the camera permission without holding
-     * it: then Android refuses the capture intent. The application's context, as the chooser may
-     * be asked for with no activity attached.
-     */
-    @Override
-    public boolean cameraAllowed() {
-        try {
-            final String[] declared = context.getPackageManager()
-                    .getPackageInfo(context.getPackageName(), PackageManager.GET_PERMISSIONS).requestedPermissions;
-            return declared == null || !Arrays.asList(declared).contains(Manifest.permission.CAMERA)
-                    || platform.checkSelfPermission(context, Manifest.permission.CAMERA) == PackageManager.PERMISSION_GRANTED;
-        } catch (PackageManager.NameNotFoundException e) {
-            return false;
-        }
     }
 
     @Override

@@ -4,6 +4,8 @@ import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
 
+import androidx.annotation.Nullable;
+
 import java.io.File;
 
 /**
@@ -21,20 +23,17 @@ public interface Platform {
     /** The file provider's content: address of `file`, which the provider must share. */
     Uri sharedFile(Context context, File file);
 
-    /** ContextCompat.checkSelfPermission. */
-    int checkSelfPermission(Context context, String permission);
+    /** WebChromeClient.FileChooserParams.parseResult: the files a picker's result names. */
+    @Nullable Uri[] parseResult(int resultCode, @Nullable Intent data);
 
-    /** WebChromeClient.FileChooserParams.parseResult: the files a picker's result names, or null. */
-    Uri[] parseResult(int resultCode, Intent data);
-
-    /** The MIME type Android gives a file extension, or null. */
-    String mimeTypeOf(String extension);
+    /** The MIME type Android gives a file extension. */
+    @Nullable String mimeTypeOf(String extension);
 
     /** Writes the cookie store to disk; blocks on disk I/O. */
     void flushCookies();
 
-    /** Runs `task` on a new thread named `name`. */
-    void startThread(String name, Runnable task);
+    /** Runs `task` on the app's one background thread, after the tasks handed to it before. */
+    void inBackground(Runnable task);
 
     /** Log.w. */
     void warn(String tag, String message);

@@ -226,11 +226,11 @@ const LOGIC_FAULTS = [
     row: /FAIL ssl error log: address=https:\/\/user:secret@/,
   },
   {
-    name: 'the camera granted on the microphone permission',
+    name: 'the position prompt remembered, so it is never asked again',
     file: 'PermissionPolicy.java',
-    find: 'return holds(check, CAMERA);',
-    replace: 'return holds(check, RECORD_AUDIO);',
-    row: /FAIL permission: requested=\[android\.webkit\.resource\.VIDEO_CAPTURE\] held=\[android\.permission\.RECORD_AUDIO\]/,
+    find: 'callback.invoke(origin, false, false);',
+    replace: 'callback.invoke(origin, false, true);',
+    row: /FAIL geolocation: a page's position prompt$/,
   },
   {
     name: 'a chooser whose view is gone answered again by its result',
@@ -327,18 +327,18 @@ const GLUE_FAULTS = [
     row: /FAIL navigation: address=mailto:a@example\.com\?body=x\.\.\. tapped, start throws/,
   },
   {
-    name: "the page's request granted in place of the policy's answer",
+    name: "a page's request left unanswered",
     file: 'PermissionPolicy.java',
-    find: 'grant.accept(granted);',
-    replace: 'grant.accept(requested);',
-    row: /FAIL permission: requested=\[android\.webkit\.resource\.VIDEO_CAPTURE, android\.webkit\.resource\.AUDIO_CAPTURE\] held=\[android\.permission\.CAMERA\]/,
+    find: '        deny.run();\n',
+    replace: '',
+    row: /FAIL permission: a page's request$/,
   },
   {
     name: "the position prompt allowed in place of the policy's answer",
     file: 'PermissionPolicy.java',
-    find: 'callback.invoke(origin, grants(GEOLOCATION, check, false), false);',
+    find: 'callback.invoke(origin, false, false);',
     replace: 'callback.invoke(origin, true, false);',
-    row: /FAIL geolocation: held=\[\]$/,
+    row: /FAIL geolocation: a page's position prompt$/,
   },
   {
     name: 'the result code ignored, so a cancel counts as a pick',
@@ -701,13 +701,6 @@ describe('the native decisions', () => {
   test("copy Android's constants with the values the declarations give", () => {
     const declared = fs.readFileSync(DECLARATIONS, 'utf8');
     const copies = [
-      ['PermissionPolicy.java', 'VIDEO_CAPTURE', 'RESOURCE_VIDEO_CAPTURE'],
-      ['PermissionPolicy.java', 'AUDIO_CAPTURE', 'RESOURCE_AUDIO_CAPTURE'],
-      ['PermissionPolicy.java', 'PROTECTED_MEDIA_ID', 'RESOURCE_PROTECTED_MEDIA_ID'],
-      ['PermissionPolicy.java', 'CAMERA', 'CAMERA'],
-      ['PermissionPolicy.java', 'RECORD_AUDIO', 'RECORD_AUDIO'],
-      ['PermissionPolicy.java', 'ACCESS_FINE_LOCATION', 'ACCESS_FINE_LOCATION'],
-      ['PermissionPolicy.java', 'PERMISSION_GRANTED', 'PERMISSION_GRANTED'],
       ['NavigationPolicy.java', 'ACTION_VIEW', 'ACTION_VIEW'],
       ['NavigationPolicy.java', 'ACTION_SENDTO', 'ACTION_SENDTO'],
       ['FileChooserPolicy.java', 'RESULT_OK', 'RESULT_OK'],

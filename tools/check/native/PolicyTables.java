@@ -10,7 +10,6 @@ import java.util.HashMap;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
-import java.util.Set;
 import java.util.function.Supplier;
 
 /**
@@ -152,22 +151,6 @@ final class PolicyTables {
                 return got;
             }, row[2]);
         }
-
-        final Object[][] withoutRequest = {
-            // The overload with no request: nothing to say the user tapped.
-            {"https://chat.tolvara.com/", log("load")},
-            {"tel:5551234", log("handled")},
-            {"mailto:a@example.com", log("handled")},
-        };
-        for (Object[] row : withoutRequest) {
-            final String address = (String) row[0];
-            check("navigation without a request", "address=" + address, () -> {
-                final Apps apps = new Apps(null);
-                final List<String> got = new ArrayList<>(log(NavigationPolicy.handleWithoutRequest(address, apps) ? "handled" : "load"));
-                got.addAll(apps.log);
-                return got;
-            }, row[1]);
-        }
     }
 
     private static void sslErrors() {
@@ -220,77 +203,20 @@ final class PolicyTables {
         return text.length() > 1000 ? text.substring(0, text.indexOf('=') + 2) + "..." : text;
     }
 
-    private static final String VIDEO = "android.webkit.resource.VIDEO_CAPTURE";
-    private static final String AUDIO = "android.webkit.resource.AUDIO_CAPTURE";
-    private static final String DRM = "android.webkit.resource.PROTECTED_MEDIA_ID";
-    private static final String MIDI = "android.webkit.resource.MIDI_SYSEX";
-    private static final String CAMERA = "android.permission.CAMERA";
-    private static final String MIC = "android.permission.RECORD_AUDIO";
-    private static final String LOCATION = "android.permission.ACCESS_FINE_LOCATION";
-    private static final String COARSE = "android.permission.ACCESS_COARSE_LOCATION";
-    private static final String INTERNET = "android.permission.INTERNET";
-
-    private static String[] of(String... values) {
-        return values;
-    }
-
-    /** checkSelfPermission for an app holding `held`: PERMISSION_GRANTED 0, PERMISSION_DENIED -1. */
-    private static int checkSelfPermission(Set<String> held, String permission) {
-        return held.contains(permission) ? 0 : -1;
-    }
-
     private static void permissions() {
-        final Object[][] table = {
-            // requested, permissions the app holds, allowsProtectedMedia -> the page's answer
-            {of(VIDEO, AUDIO), of(INTERNET), false, "deny"},
-            {of(VIDEO), of(), false, "deny"},
-            {of(VIDEO), of(CAMERA), false, "grant [" + VIDEO + "]"},
-            {of(VIDEO), of(MIC), false, "deny"},
-            {of(AUDIO), of(CAMERA), false, "deny"},
-            {of(AUDIO), of(MIC), false, "grant [" + AUDIO + "]"},
-            {of(VIDEO, AUDIO), of(CAMERA), false, "grant [" + VIDEO + "]"},
-            {of(VIDEO, AUDIO), of(MIC), false, "grant [" + AUDIO + "]"},
-            {of(VIDEO, AUDIO), of(CAMERA, MIC), false, "grant [" + VIDEO + ", " + AUDIO + "]"},
-            {of(DRM), of(), false, "deny"},
-            {of(DRM), of(CAMERA, MIC, LOCATION), false, "deny"},
-            {of(DRM), of(), true, "grant [" + DRM + "]"},
-            {of(VIDEO, DRM), of(), true, "grant [" + DRM + "]"},
-            {of(MIDI), of(CAMERA, MIC, LOCATION), true, "deny"},
-            {of("android.webkit.resource.SOMETHING_NEW"), of(CAMERA, MIC, LOCATION), true, "deny"},
-            {of(), of(CAMERA, MIC), true, "deny"},
-        };
-        for (Object[] row : table) {
-            final String[] requested = (String[]) row[0];
-            final Set<String> held = Set.of((String[]) row[1]);
-            final boolean drm = (Boolean) row[2];
-            check("permission",
-                    "requested=" + Arrays.toString(requested) + " held=" + held + " allowsProtectedMedia=" + drm,
-                    () -> {
-                        final List<String> answers = new ArrayList<>();
-                        PermissionPolicy.answer(requested.clone(), p -> checkSelfPermission(held, p), drm,
-                                granted -> answers.add("grant " + Arrays.toString(granted)),
-                                () -> answers.add("deny"));
-                        return String.join(", then ", answers);
-                    },
-                    row[3]);
-        }
-
-        final Object[][] geolocation = {
-            // permissions the app holds -> the prompt's answer: origin, allow, retain
-            {of(), "https://chat.tolvara.com/ false false"},
-            {of(INTERNET, CAMERA, MIC), "https://chat.tolvara.com/ false false"},
-            {of(COARSE), "https://chat.tolvara.com/ false false"},
-            {of(LOCATION), "https://chat.tolvara.com/ true false"},
-        };
-        for (Object[] row : geolocation) {
-            final Set<String> held = Set.of((String[]) row[0]);
-            check("geolocation", "held=" + held, () -> {
-                final List<String> answers = new ArrayList<>();
-                PermissionPolicy.answerGeolocation("https://chat.tolvara.com/", p -> checkSelfPermission(held, p),
-                        (origin, allow, retain) -> answers.add(origin + " " + allow + " " + retain));
-                return String.join(", then ", answers);
-            }, row[1]);
-        }
+        // Whatever a page asks for, its request has one answer, given at once.
+        check("permission", "a page's request", () -> {
+            final List<String> answers = new ArrayList<>();
+            PermissionPolicy.answer(() -> answers.add("deny"));
+            return String.join(", then ", answers);
+        }, "deny");
+        // origin, allow, retain: refused, and asked again next time.
+        check("geolocation", "a page's position prompt", () -> {
+            final List<String> answers = new ArrayList<>();
+            PermissionPolicy.answerGeolocation("https://chat.tolvara.com/",
+                    (origin, allow, retain) -> answers.add(origin + " " + allow + " " + retain));
+            return String.join(", then ", answers);
+        }, "https://chat.tolvara.com/ false false");
     }
 
     /**
@@ -298,8 +224,8 @@ final class PolicyTables {
      * and which captures vanish from its folder, in order. Steps: `start PAGE VIEW` (with
      * `accept T,T`, `capture`, `multiple`), `written FILE` (the camera wrote it),
      * `result ok|cancelled` (with `code N`), `gone VIEW`, `leftover FILE` and
-     * `module starts`; `no activity`, `no app`, `no camera app`, `camera blocked` and `provider
-     * fails` set how the phone behaves from then on; `at H` gives the hour.
+     * `module starts`; `no activity`, `no app`, `no camera app` and `provider fails`
+     * set how the phone behaves from then on; `at H` gives the hour.
      */
     private static final class Chooser implements FileChooserPolicy.Phone<String, String, String, String> {
         final File folder;
@@ -313,7 +239,6 @@ final class PolicyTables {
         boolean noActivity;
         boolean noApp;
         boolean noCameraApp;
-        boolean cameraBlocked;
         boolean providerFails;
 
         Chooser() throws IOException {
@@ -330,7 +255,6 @@ final class PolicyTables {
                 case "no activity": noActivity = true; sweep(); return;
                 case "no app": noApp = true; sweep(); return;
                 case "no camera app": noCameraApp = true; sweep(); return;
-                case "camera blocked": cameraBlocked = true; sweep(); return;
                 case "provider fails": providerFails = true; sweep(); return;
                 default: break;
             }
@@ -451,11 +375,6 @@ final class PolicyTables {
         }
 
         @Override
-        public boolean cameraAllowed() {
-            return !cameraBlocked;
-        }
-
-        @Override
         public String camera(String action, File output) {
             final String kind = action.equals("android.media.action.IMAGE_CAPTURE") ? "photo"
                     : action.equals("android.media.action.VIDEO_CAPTURE") ? "video" : "camera " + action;
@@ -516,8 +435,6 @@ final class PolicyTables {
                 log("start photo1 own code", "delete photo1", "a gets nothing")},
             {"a capture of another type opens the chooser", steps("start a A accept application/pdf capture", "result cancelled"),
                 log("start chooser [application/pdf] [] own code", "a gets nothing")},
-            {"the camera held back: files only", steps("camera blocked", "start a A accept image/* capture", "result ok"),
-                log("start chooser [image/*] [] own code", "a gets picked data")},
             {"the file provider cannot share a capture for the camera alone", steps("provider fails", "start a A accept video/* capture", "result cancelled"),
                 log("log No camera offered: IllegalArgumentException", "start chooser [video/*] [] own code",
                         "delete video1", "a gets nothing")},

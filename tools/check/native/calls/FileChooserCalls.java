@@ -131,26 +131,6 @@ public class FileChooserCalls {
                         chooserStarts("[application/pdf]", false, "[]", 21059),
                         "page.onReceiveValue(null) on thread activity result",
                         "returns true"),
-                row("a camera the app declares but does not hold is not offered",
-                        phone -> {
-                            phone.packageInfo.requestedPermissions = new String[]{"android.permission.CAMERA"};
-                            show(phone, OPEN, false, "image/*");
-                        },
-                        "platform.checkSelfPermission(app, android.permission.CAMERA)",
-                        chooserStarts("[image/*]", false, "[]", 21059),
-                        "returns true"),
-                row("a camera the app declares and holds is offered",
-                        phone -> {
-                            phone.packageInfo.requestedPermissions = new String[]{"android.permission.CAMERA"};
-                            phone.held.add("android.permission.CAMERA");
-                            show(phone, OPEN, true, "image/jpeg");
-                        },
-                        "platform.checkSelfPermission(app, android.permission.CAMERA)",
-                        "platform.intent(android.media.action.IMAGE_CAPTURE)",
-                        "platform.sharedFile(app, cache/webview-captures/image-#.jpg)",
-                        "intent IMAGE_CAPTURE.putExtra(output, content uri of cache/webview-captures/image-#.jpg)",
-                        "app.startActivityForResult(intent IMAGE_CAPTURE, 21059, null)",
-                        "returns true"),
                 row("a chooser no activity can start answers the page at once",
                         phone -> {
                             doReturn(false).when(phone.app).startActivityForResult(any(), anyInt(), any());

@@ -74,9 +74,9 @@ public class LoadCalls {
                             phone.client.onPageFinished(phone.view, PAGE);
                             phone.runThreads();
                         },
-                        "platform.startThread(ChatCookieFlush, a Runnable)",
+                        "platform.inBackground(a Runnable)",
                         "events.dispatchEvent(topLoadingFinish [url=" + PAGE + "])",
-                        "platform.flushCookies() on thread ChatCookieFlush"),
+                        "platform.flushCookies() on thread ChatBackground"),
                 row("a page whose load failed is not told it finished a second time",
                         phone -> {
                             phone.client.onReceivedError(phone.view, -2, "net::ERR_NAME_NOT_RESOLVED", PAGE);
@@ -85,8 +85,8 @@ public class LoadCalls {
                         },
                         "events.dispatchEvent(topLoadingFinish [url=" + PAGE + "])",
                         "events.dispatchEvent(topLoadingError [url=" + PAGE + ", code=-2, description=net::ERR_NAME_NOT_RESOLVED])",
-                        "platform.startThread(ChatCookieFlush, a Runnable)",
-                        "platform.flushCookies() on thread ChatCookieFlush"),
+                        "platform.inBackground(a Runnable)",
+                        "platform.flushCookies() on thread ChatBackground"),
                 row("a finished page runs the page's injected script",
                         phone -> {
                             doReturn(true).when(phone.settings).getJavaScriptEnabled();
@@ -94,7 +94,7 @@ public class LoadCalls {
                             Phone.setField(RNCWebView.class, phone.view, "injectedJS", "window.ready = true");
                             phone.client.onPageFinished(phone.view, PAGE);
                         },
-                        "platform.startThread(ChatCookieFlush, a Runnable)",
+                        "platform.inBackground(a Runnable)",
                         "view.evaluateJavascript((function() {⏎window.ready = true;⏎})();, null)",
                         "view.evaluateJavascript((function(){⏎    window.ReactNativeWebView = window.ReactNativeWebView || {};⏎    window.ReactNative…, null)",
                         "events.dispatchEvent(topLoadingFinish [url=" + PAGE + "])"));

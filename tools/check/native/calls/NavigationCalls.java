@@ -24,7 +24,7 @@ public class NavigationCalls {
     private static final String TEL = "tel:+15551234567";
     private static final String PAGE = "https://chat.tolvara.com/mobile-chatrooms/";
 
-    /** shouldOverrideUrlLoading(view, request), from API 24. */
+    /** shouldOverrideUrlLoading(view, request), the one WebView calls from API 24, the app's minimum. */
     @RunWith(Parameterized.class)
     public static class Requests extends Table {
         public Requests(String name, Action action, List<String> expected) {
@@ -83,36 +83,6 @@ public class NavigationCalls {
                 row("without the go-ahead an https page goes to the library's round trip",
                         navigate(PAGE, false, false, true, false),
                         "events.dispatchEvent(topShouldStartLoadWithRequest [url=" + PAGE + "])",
-                        "returns true"));
-        }
-    }
-
-    /** shouldOverrideUrlLoading(view, url), which WebView calls itself only before API 24. */
-    @RunWith(Parameterized.class)
-    public static class Addresses extends Table {
-        public Addresses(String name, Action action, List<String> expected) {
-            super(name, action, expected);
-        }
-
-        private static Action navigate(String address, boolean goAhead) {
-            return phone -> {
-                phone.view.navigationsGoAhead = goAhead;
-                phone.returned(phone.client.shouldOverrideUrlLoading(phone.view, address));
-            };
-        }
-
-        @Parameters(name = "{0}")
-        public static List<Object[]> rows() {
-            return Arrays.asList(
-                row("a tel: address with no request to read starts nothing",
-                        navigate(TEL, true),
-                        "returns true"),
-                row("an https address with no request loads",
-                        navigate(PAGE, true),
-                        "returns false"),
-                row("without the go-ahead an address goes to the library's round trip",
-                        navigate(TEL, false),
-                        "events.dispatchEvent(topShouldStartLoadWithRequest [url=tel:+15551234567])",
                         "returns true"));
         }
     }

@@ -13,8 +13,6 @@ import static org.mockito.Mockito.withSettings;
 import android.app.Activity;
 import android.content.ClipData;
 import android.content.Intent;
-import android.content.pm.PackageInfo;
-import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.net.http.SslError;
 import android.webkit.GeolocationPermissions;
@@ -72,8 +70,6 @@ final class Phone {
 
     private final File root;
     final File cache;
-    /** The permissions the app holds. */
-    final Set<String> held = new HashSet<>();
     /** What MimeTypeMap knows. */
     final Map<String, String> mimeTypes = new HashMap<>();
     /** What FileChooserParams.parseResult gives, for a picker's result with one file. */
@@ -82,8 +78,6 @@ final class Phone {
     final Platform platform;
     final ReactApplicationContext app;
     final ThemedReactContext context;
-    final PackageManager packages;
-    final PackageInfo packageInfo;
     final WebSettings settings;
     final EventDispatcher events;
     final ChatWebView view;
@@ -97,7 +91,7 @@ final class Phone {
     private final List<Object> logged = new ArrayList<>();
     private final Map<Object, String> names = new IdentityHashMap<>();
     private final Map<Object, Thread> threads = new IdentityHashMap<>();
-    private final Deque<Object[]> threadsToStart = new ArrayDeque<>();
+    private final Deque<Runnable> background = new ArrayDeque<>();
     private final List<String> results = new ArrayList<>();
     private File lastShared;
 
@@ -107,17 +101,9 @@ final class Phone {
         if (!cache.mkdir()) throw new IOException("no cache folder in " + root);
 
         platform = logged(mock(Platform.class, withSettings().name("platform").defaultAnswer(this::platformCall)));
-        packageInfo = mock(PackageInfo.class);
-        packages = logged(mock(PackageManager.class, withSettings().name("packages")));
-        try {
-            doReturn(packageInfo).when(packages).getPackageInfo(PACKAGE_NAME, PackageManager.GET_PERMISSIONS);
-        } catch (PackageManager.NameNotFoundException e) {
-            throw new AssertionError(e);
-        }
         app = logged(mock(ReactApplicationContext.class, withSettings().name("app")));
         doReturn(cache).when(app).getCacheDir();
         doReturn(PACKAGE_NAME).when(app).getPackageName();
-        doReturn(packages).when(app).getPackageManager();
         doReturn(true).when(app).startActivityForResult(any(), anyInt(), any());
         doReturn(new JavaScriptContextHolder(0)).when(app).getJavaScriptContextHolder();
         context = logged(mock(ThemedReactContext.class, withSettings().name("context")));
@@ -281,12 +267,9 @@ final class Phone {
 
     // ----- Threads
 
-    /** Runs the tasks handed to Platform.startThread, each on a thread with the name it was given. */
+    /** Runs the tasks handed to Platform.inBackground, in turn, on a thread named as AndroidPlatform's. */
     void runThreads() throws InterruptedException {
-        while (!threadsToStart.isEmpty()) {
-            final Object[] next = threadsToStart.removeFirst();
-            onThread((String) next[0], (Runnable) next[1]);
-        }
+        while (!background.isEmpty()) onThread("ChatBackground", background.removeFirst());
     }
 
     /** Runs `task` on a new thread named `name`, as Android's main thread would hand it a result. */
@@ -314,14 +297,12 @@ final class Phone {
             case "sharedFile":
                 lastShared = (File) args[1];
                 return named(mock(Uri.class), "content uri of " + describe(args[1]));
-            case "checkSelfPermission":
-                return held.contains((String) args[1]) ? 0 : -1;
             case "parseResult":
                 return parsed;
             case "mimeTypeOf":
                 return mimeTypes.get((String) args[0]);
-            case "startThread":
-                threadsToStart.add(new Object[]{args[0], args[1]});
+            case "inBackground":
+                background.add((Runnable) args[0]);
                 return null;
             default:
                 return null;

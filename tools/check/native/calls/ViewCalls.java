@@ -51,17 +51,17 @@ public class ViewCalls {
                             phone.view.onHostPause();
                             phone.runThreads();
                         },
-                        "platform.startThread(ChatCookieFlush, a Runnable)",
-                        "platform.flushCookies() on thread ChatCookieFlush"),
+                        "platform.inBackground(a Runnable)",
+                        "platform.flushCookies() on thread ChatBackground"),
                 row("a host pause with pausesWithHost also pauses the page",
                         phone -> {
                             phone.view.pausesWithHost = true;
                             phone.view.onHostPause();
                             phone.runThreads();
                         },
-                        "platform.startThread(ChatCookieFlush, a Runnable)",
+                        "platform.inBackground(a Runnable)",
                         "view.onPause()",
-                        "platform.flushCookies() on thread ChatCookieFlush"),
+                        "platform.flushCookies() on thread ChatBackground"),
                 row("a host resume with pausesWithHost resumes the page",
                         phone -> {
                             phone.view.pausesWithHost = true;
@@ -183,7 +183,7 @@ public class ViewCalls {
                             phone.manager.setPausesWithHost(phone.wrapper, true);
                             phone.view.onHostPause();
                         },
-                        "platform.startThread(ChatCookieFlush, a Runnable)",
+                        "platform.inBackground(a Runnable)",
                         "view.onPause()"),
                 row("platformVideoPoster on: the platform's poster, not the library's",
                         phone -> {
@@ -202,13 +202,7 @@ public class ViewCalls {
                             doReturn(poster).when(library).getDefaultVideoPoster();
                             phone.returned(phone.chrome().getDefaultVideoPoster());
                         },
-                        "returns library poster"),
-                row("allowsProtectedMedia on: the app's chrome client grants protected media",
-                        phone -> {
-                            phone.manager.setAllowsProtectedMedia(phone.wrapper, true);
-                            phone.chrome().onPermissionRequest(phone.permissionRequest("android.webkit.resource.PROTECTED_MEDIA_ID"));
-                        },
-                        "request.grant([android.webkit.resource.PROTECTED_MEDIA_ID])"));
+                        "returns library poster"));
         }
 
         private static Bitmap libraryPoster(Phone phone) {
