@@ -32,10 +32,20 @@ requireJdk();
 const libraries = requireJvmTestLibraries();
 const VERBOSE = process.env.NATIVE_CHECK_VERBOSE === '1';
 
+/** Rows that more than one fault must fail. */
+const MADE_BY_REACT_NATIVE =
+  "ViewCalls.Registration: React Native's view is the app's, with the manager's platform and chooser, the app's clients and its props, and no web contents debugging";
+const PLATFORM_THREAD =
+  "PlatformCalls: two host pauses flush cookies on the platform's one named thread, not the caller's, the same both times";
+const PLATFORM_CAPTURE =
+  "PlatformCalls: a capture is shared from the cache's webview-captures through the provider com.tolvara.chat.fileprovider";
+
 /**
- * A fault planted in a copy of the glue: `find`, which must occur once in `file`, becomes
+ * A fault planted in a copy of the glue, or with `copy: 'library'` of the web view library
+ * (`file` then relative to its folder): `find`, which must occur once in `file`, becomes
  * `replace`, and the tables must then fail the row `row` (`<table>: <row name>`).
- * @typedef {{ name: string, file: string, find: string, replace: string, row: string }} Fault
+ * @typedef {{ name: string, copy?: 'library', file: string, find: string, replace: string,
+ *   row: string }} Fault
  * @type {Fault[]}
  */
 const FAULTS = [
@@ -236,6 +246,65 @@ const FAULTS = [
     replace: '',
     row: "ViewCalls.Registration: the package registers one manager under the library's name, and the chooser hears results",
   },
+  {
+    name: "the manager's factory making the library's own view",
+    file: 'ChatWebViewManager.java',
+    find: 'return new ChatWebView(context, platform, chooser);',
+    replace: 'return new RNCWebView(context);',
+    row: MADE_BY_REACT_NATIVE,
+  },
+  {
+    name: "the library's factory hook undone",
+    copy: 'library',
+    file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    find: 'createViewInstance(context, createRNCWebViewInstance(context));',
+    replace: 'createViewInstance(context);',
+    row: MADE_BY_REACT_NATIVE,
+  },
+  {
+    name: 'web contents debugging switched on in every build',
+    copy: 'library',
+    file: 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    find: 'if (ReactBuildConfig.DEBUG) {\n            WebView.setWebContentsDebuggingEnabled(true)',
+    replace: 'if (true) {\n            WebView.setWebContentsDebuggingEnabled(true)',
+    row: MADE_BY_REACT_NATIVE,
+  },
+  {
+    name: "the view's address read after cancel(), which may move it back",
+    file: 'ChatWebViewClient.java',
+    find: '        final String viewAddress = webView.getUrl();\n        final String failingAddress = error.getUrl();\n        handler.cancel();\n',
+    replace:
+      '        handler.cancel();\n        final String viewAddress = webView.getUrl();\n        final String failingAddress = error.getUrl();\n',
+    row: 'LoadCalls.SslErrors: an SSL error on a link followed from a loaded page fails that load, though cancel() moves the view back',
+  },
+  {
+    name: "the background task run on the caller's thread",
+    file: 'AndroidPlatform.java',
+    find: 'background.execute(task);',
+    replace: 'task.run();',
+    row: PLATFORM_THREAD,
+  },
+  {
+    name: 'a new thread for each background task',
+    file: 'AndroidPlatform.java',
+    find: 'background.execute(task);',
+    replace: 'new Thread(task, "ChatBackground").start();',
+    row: PLATFORM_THREAD,
+  },
+  {
+    name: "the provider's authority out of step with the library's manifest",
+    file: 'AndroidPlatform.java',
+    find: 'PROVIDER_SUFFIX = ".fileprovider";',
+    replace: 'PROVIDER_SUFFIX = ".provider";',
+    row: PLATFORM_CAPTURE,
+  },
+  {
+    name: 'captures written outside the folder the provider shares',
+    file: 'PageFileChooser.java',
+    find: 'CAPTURES_FOLDER = "webview-captures";',
+    replace: 'CAPTURES_FOLDER = "captures";',
+    row: PLATFORM_CAPTURE,
+  },
 ];
 
 const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-call-sites-'));
@@ -296,12 +365,34 @@ const clean = started(async () => {
 async function runPlanted(index, fault) {
   const copy = path.join(workRoot, `fault-${index}`, 'android');
   fs.cpSync(APP_SOURCES_DIR, copy, { recursive: true });
-  const file = path.join(copy, fault.file);
+  const libraryCopy = path.join(workRoot, `fault-${index}`, 'library');
+  if (fault.copy === 'library') {
+    for (const entry of ['package.json', 'android/src', 'src']) {
+      fs.cpSync(path.join(WEBVIEW_DIR, entry), path.join(libraryCopy, entry), { recursive: true });
+    }
+  }
+  const file = path.join(fault.copy === 'library' ? libraryCopy : copy, fault.file);
   const source = fs.readFileSync(file, 'utf8');
   const found = timesIn(source, fault.find);
   if (found !== 1) return { anchor: found };
   fs.writeFileSync(file, source.replace(fault.find, fault.replace));
-  const { declarations, library, tables } = await clean;
+  const planted = await clean;
+  const { declarations } = planted;
+  let { library, tables } = planted;
+  if (fault.copy === 'library') {
+    library = await compileLibrary({
+      libraryDir: libraryCopy,
+      workDir: path.join(workRoot, `fault-${index}`, 'library-work'),
+      // In full, not against the clean library's classes: the tables run on what it makes.
+      declarations,
+    });
+    if (!library.ok) {
+      const errors = library.diagnostics.map(
+        (d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`,
+      );
+      return { anchor: found, compiled: false, output: errors.join('\n') };
+    }
+  }
   const app = await compileApp({
     sourcesDir: copy,
     workDir: path.join(workRoot, `fault-${index}`, 'work'),
@@ -311,6 +402,15 @@ async function runPlanted(index, fault) {
   if (!app.ok) {
     const errors = app.diagnostics.map((d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`);
     return { anchor: found, compiled: false, output: errors.join('\n') };
+  }
+  if (fault.copy === 'library') {
+    tables = await compileTables({
+      sourcesDir: copy,
+      appClasses: app.classes,
+      declarations,
+      library,
+      libraries,
+    });
   }
   const run = await runTables({
     tables,

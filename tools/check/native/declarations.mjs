@@ -16,14 +16,20 @@
 //
 // Members without `protected` or `private` are public. Top-level types of other sections are
 // imported by simple name when that name is unique in the listing, and every file imports java.util.*.
-// Constructors call the superclass's first listed constructor with null or zero arguments. A class
-// listed without constructors gets a private one, or a protected one when a listed class extends
-// it, so that code outside cannot construct what the SDK gives no constructor for.
+// Constructors hand their arguments to a superclass constructor of the same parameter types, or
+// call its first listed one with null or zero arguments. A class listed without constructors gets
+// a private one, or a protected one when a listed class extends it, so that code outside cannot
+// construct what the SDK gives no constructor for.
+//
+// A method or constructor may be given a body, `{ ... }` with no comment inside, where
+// the JVM tables need a stub that keeps what it is handed (a view's context, a group's children):
+// it is written as it is, and a constructor with a body makes its own super call, if any.
 import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * @typedef {{ kind: 'method' | 'ctor' | 'field', text: string, name: string, params: string[], line: number }} Member
+ * @typedef {{ kind: 'method' | 'ctor' | 'field', text: string, name: string, params: string[], line: number,
+ *   body: string | null }} Member
  * @typedef {{
  *   pkg: string, imports: string[], kind: string, name: string, header: string, typeParams: string[],
  *   superclass: string | null, members: Member[], nested: TypeDecl[], constants: string | null,
@@ -151,6 +157,8 @@ function parseListing(text, file) {
   let startLine = 1;
   let depth = 0;
   let inString = false;
+  /** The body written after the member being read, if any. */
+  let body = /** @type {string | null} */ (null);
 
   /** @param {string} statement @param {string} end */
   const emit = (statement, end) => {
@@ -234,10 +242,11 @@ function parseListing(text, file) {
         );
       const isCtor = name === top.name && !returnType.trim();
       const params = splitTopLevel(balanced(rest, open).inner);
-      top.members.push({ kind: isCtor ? 'ctor' : 'method', text: s, name, params, line: at });
+      top.members.push({ kind: isCtor ? 'ctor' : 'method', text: s, name, params, line: at, body });
     } else {
       const field = /(\w+)\s*(=.*)?$/.exec(rest);
-      top.members.push({ kind: 'field', text: s, name: field?.[1] ?? '', params: [], line: at });
+      const name = field?.[1] ?? '';
+      top.members.push({ kind: 'field', text: s, name, params: [], line: at, body: null });
     }
   };
 
@@ -264,6 +273,23 @@ function parseListing(text, file) {
     if (c === '{' && /\bdefault\s*$/.test(buf)) {
       const close = text.indexOf('}', i);
       buf += text.slice(i, close + 1);
+      i = close;
+      continue;
+    }
+    // A member's body: a brace right after its parameter list.
+    if (c === '{' && depth === 0 && /\)\s*$/.test(buf)) {
+      let close = i;
+      for (let open = 0; close < text.length; close += 1) {
+        if (text[close] === '{') open += 1;
+        else if (text[close] === '}' && (open -= 1) === 0) break;
+      }
+      if (close >= text.length) throw new ListingError(file, line, 'unmatched { of a body');
+      body = text.slice(i, close + 1).replace(/\s+/g, ' ');
+      line += text.slice(i, close + 1).split('\n').length - 1;
+      emit(buf, ';');
+      body = null;
+      buf = '';
+      startLine = line;
       i = close;
       continue;
     }
@@ -348,12 +374,21 @@ export function writeJavaStubs(listingFile, outDir) {
     return `${resolve(base, context)?.fqn ?? base}${dims}`;
   };
 
-  /** The `super(...)` call a constructor of `decl` needs, or '' when an implicit one works. */
-  const superCall = (/** @type {TypeDecl} */ decl) => {
+  /**
+   * The `super(...)` call a constructor of `decl` needs, or '' when an implicit one works: with
+   * `ctor`'s own arguments where the superclass has a constructor of the same parameter types.
+   */
+  const superCall = (/** @type {TypeDecl} */ decl, /** @type {Member | null} */ ctor = null) => {
     if (!decl.superclass) return '';
     const parent = resolve(decl.superclass, decl);
     if (!parent) return '';
     const ctors = parent.members.filter((m) => m.kind === 'ctor');
+    const types = (/** @type {Member} */ m, /** @type {TypeDecl} */ owner) =>
+      m.params.map((param) => portableType(parameterType(param), owner)).join(',');
+    if (ctor?.params.length && ctors.some((c) => types(c, parent) === types(ctor, decl))) {
+      const names = ctor.params.map((param) => /(\w+)\s*$/.exec(param)?.[1]);
+      return `super(${names.join(', ')}); `;
+    }
     if (!ctors.length || ctors.some((c) => !c.params.length)) return '';
     const args = ctors[0].params.map((param) => {
       const type = parameterType(param);
@@ -406,8 +441,10 @@ export function writeJavaStubs(listingFile, outDir) {
               .pop() ?? '';
           out = `${text} = ${PRIMITIVE_RUNTIME[type] ?? 'null'};`;
         }
+      } else if (member.body) {
+        out = `${text} ${member.body}`;
       } else if (member.kind === 'ctor') {
-        out = `${text} { ${superCall(decl)}}`;
+        out = `${text} { ${superCall(decl, member)}}`;
       } else if (decl.kind === '@interface') {
         out = `${text};`;
       } else if (isInterface) {

@@ -1,5 +1,6 @@
 package com.tolvara.chat.webview;
 
+import static org.mockito.Mockito.doAnswer;
 import static org.mockito.Mockito.doReturn;
 
 import com.reactnativecommunity.webview.RNCWebView;
@@ -16,6 +17,7 @@ import java.util.List;
 @RunWith(Enclosed.class)
 public class LoadCalls {
     private static final String PAGE = "https://chat.tolvara.com/mobile-chatrooms/";
+    private static final String ROOM = "https://chat.tolvara.com/rooms/42";
 
     /** onReceivedSslError: always cancelled, never proceeded. */
     @RunWith(Parameterized.class)
@@ -24,10 +26,14 @@ public class LoadCalls {
             super(name, action, expected);
         }
 
-        /** The view at `viewAddress` hears of an SSL error `primaryError` for `failing`. */
-        private static Action error(String viewAddress, String failing, int primaryError) {
+        /**
+         * The view hears of an SSL error `primaryError` for `failing`. Its address is `loading`
+         * until the handler is cancelled and `current` after, as on a phone: cancel() may move it
+         * back to the page it shows.
+         */
+        private static Action error(String loading, String current, String failing, int primaryError) {
             return phone -> {
-                doReturn(viewAddress).when(phone.view).getUrl();
+                doAnswer(invocation -> phone.cancelled() ? current : loading).when(phone.view).getUrl();
                 phone.client.onReceivedSslError(phone.view, phone.sslHandler(), phone.sslError(failing, primaryError));
             };
         }
@@ -35,24 +41,29 @@ public class LoadCalls {
         @Parameters(name = "{0}")
         public static List<Object[]> rows() {
             return Arrays.asList(
-                // the view's address, the failing address, SslError's primary error
+                // the view's address before cancel() and after it, the failing address, SslError's primary error
                 row("an SSL error on the page's own load cancels it and fails the load",
-                        error(PAGE, PAGE, 1),
+                        error(PAGE, PAGE, PAGE, 1),
                         "handler.cancel()",
                         "events.dispatchEvent(topLoadingFinish [url=" + PAGE + "])",
                         "events.dispatchEvent(topLoadingError [url=" + PAGE + ", code=1, description=SSL error: The certificate has expired])"),
                 row("an SSL error on the page's load, its address in capitals, is the page's load",
-                        error("HTTPS://CHAT.TOLVARA.COM/", "https://chat.tolvara.com/", 2),
+                        error("HTTPS://CHAT.TOLVARA.COM/", "HTTPS://CHAT.TOLVARA.COM/", "https://chat.tolvara.com/", 2),
                         "handler.cancel()",
                         "events.dispatchEvent(topLoadingFinish [url=https://chat.tolvara.com/])",
                         "events.dispatchEvent(topLoadingError [url=https://chat.tolvara.com/, code=2, description=SSL error: Hostname mismatch])"),
                 row("an SSL error before the first page commits is the page's load",
-                        error(null, PAGE, 3),
+                        error(null, null, PAGE, 3),
                         "handler.cancel()",
                         "events.dispatchEvent(topLoadingFinish [url=" + PAGE + "])",
                         "events.dispatchEvent(topLoadingError [url=" + PAGE + ", code=3, description=SSL error: The certificate authority is not trusted])"),
+                row("an SSL error on a link followed from a loaded page fails that load, though cancel() moves the view back",
+                        error(ROOM, PAGE, ROOM, 0),
+                        "handler.cancel()",
+                        "events.dispatchEvent(topLoadingFinish [url=" + ROOM + "])",
+                        "events.dispatchEvent(topLoadingError [url=" + ROOM + ", code=0, description=SSL error: The certificate is not yet valid])"),
                 row("an SSL error on a resource cancels it and logs its address without the query",
-                        error(PAGE, "https://cdn.example.com/lib/app.js?session=s3cr3t#top", 5),
+                        error(PAGE, PAGE, "https://cdn.example.com/lib/app.js?session=s3cr3t#top", 5),
                         "handler.cancel()",
                         "platform.warn(ChatWebViewClient, A resource was blocked by an SSL error: https://cdn.example.com/lib/app.js)",
                         "events.dispatchEvent(topLoadingSubResourceError [url=https://cdn.example.com/lib/app.js?session=s3cr3t#top, code=5, description=SSL error: A generic error occurred])"));

@@ -15,6 +15,8 @@ import android.content.ClipData;
 import android.content.Intent;
 import android.net.Uri;
 import android.net.http.SslError;
+import android.util.Log;
+import android.webkit.CookieManager;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.SslErrorHandler;
@@ -22,6 +24,9 @@ import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
+import android.webkit.WebView;
+
+import androidx.core.content.FileProvider;
 
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.ReactApplicationContext;
@@ -79,6 +84,10 @@ final class Phone {
     final ReactApplicationContext app;
     final ThemedReactContext context;
     final WebSettings settings;
+    /** What Log, CookieManager.getInstance() and FileProvider are handed. */
+    final Log.Lines logLines;
+    final CookieManager cookies;
+    final FileProvider.Calls provider;
     final EventDispatcher events;
     final ChatWebView view;
     final PageFileChooser chooser;
@@ -94,6 +103,7 @@ final class Phone {
     private final Deque<Runnable> background = new ArrayDeque<>();
     private final List<String> results = new ArrayList<>();
     private File lastShared;
+    private boolean sslCancelled;
 
     Phone() throws IOException {
         root = Files.createTempDirectory("call-tables").toFile();
@@ -101,6 +111,16 @@ final class Phone {
         if (!cache.mkdir()) throw new IOException("no cache folder in " + root);
 
         platform = logged(mock(Platform.class, withSettings().name("platform").defaultAnswer(this::platformCall)));
+        logLines = logged(mock(Log.Lines.class, withSettings().name("Log").defaultAnswer(this::onItsThread)));
+        Log.lines = logLines;
+        cookies = logged(mock(CookieManager.class, withSettings().name("cookies").defaultAnswer(this::onItsThread)));
+        CookieManager.instance = cookies;
+        provider = logged(mock(FileProvider.Calls.class, withSettings().name("FileProvider").defaultAnswer(invocation -> {
+            onItsThread(invocation);
+            lastShared = invocation.getArgument(2);
+            return named(mock(Uri.class), "content uri of " + describe(lastShared));
+        })));
+        FileProvider.calls = provider;
         app = logged(mock(ReactApplicationContext.class, withSettings().name("app")));
         doReturn(cache).when(app).getCacheDir();
         doReturn(PACKAGE_NAME).when(app).getPackageName();
@@ -109,6 +129,9 @@ final class Phone {
         context = logged(mock(ThemedReactContext.class, withSettings().name("context")));
         doReturn(app).when(context).getReactApplicationContext();
         settings = logged(mock(WebSettings.class, withSettings().name("settings")));
+        // A view made on the JVM reads these.
+        setField(WebView.class, null, "settingsOfNewViews", settings);
+        setField(WebView.class, null, "webContentsDebuggingEnabled", null);
         events = logged(mock(EventDispatcher.class, withSettings().name("events")));
         UIManagerHelper.dispatcher = events;
 
@@ -188,8 +211,21 @@ final class Phone {
                 ? address : RETURNS_DEFAULTS.answer(invocation)), address);
     }
 
+    /** An SSL error's handler; `cancelled()` tells whether it was cancelled yet. */
     SslErrorHandler sslHandler() {
-        return logged(mock(SslErrorHandler.class, withSettings().name("handler")));
+        return logged(mock(SslErrorHandler.class, withSettings().name("handler").defaultAnswer(invocation -> {
+            if (invocation.getMethod().getName().equals("cancel")) sslCancelled = true;
+            return null;
+        })));
+    }
+
+    boolean cancelled() {
+        return sslCancelled;
+    }
+
+    /** What the library last set WebView.setWebContentsDebuggingEnabled to, or null. */
+    Boolean webContentsDebugging() {
+        return (Boolean) getField(WebView.class, null, "webContentsDebuggingEnabled");
     }
 
     SslError sslError(String address, int primaryError) {
@@ -272,6 +308,19 @@ final class Phone {
         while (!background.isEmpty()) onThread("ChatBackground", background.removeFirst());
     }
 
+    /** Waits until `mock` has been called `count` times, from whatever thread. */
+    void awaitCalls(Object mock, int count) throws InterruptedException {
+        final long until = System.nanoTime() + 10_000_000_000L;
+        while (mockingDetails(mock).getInvocations().size() < count && System.nanoTime() < until) Thread.sleep(5);
+    }
+
+    /** The threads `mock`'s calls ran on, in order. */
+    List<Thread> threadsOf(Object mock) {
+        final List<Thread> found = new ArrayList<>();
+        for (Invocation invocation : mockingDetails(mock).getInvocations()) found.add(threads.get(invocation));
+        return found;
+    }
+
     /** Runs `task` on a new thread named `name`, as Android's main thread would hand it a result. */
     void onThread(String name, Runnable task) throws InterruptedException {
         final Throwable[] thrown = {null};
@@ -309,6 +358,12 @@ final class Phone {
         }
     }
 
+    /** A mock's answer that notes the thread each call came on. */
+    private Object onItsThread(InvocationOnMock invocation) throws Throwable {
+        threads.put(invocation, Thread.currentThread());
+        return RETURNS_DEFAULTS.answer(invocation);
+    }
+
     // ----- The log
 
     List<String> log() {
@@ -328,12 +383,16 @@ final class Phone {
     private boolean shown(Invocation invocation) {
         final Method method = invocation.getMethod();
         if (madeByTables(invocation)) return false;
-        if (invocation.getMock() instanceof Platform) return true;
+        // Android's statics behind them: what they are asked is the call, whatever its name.
+        if (invocation.getMock() instanceof Platform || invocation.getMock() instanceof FileProvider.Calls) return true;
         if (NOT_CALLS.contains(method.getName()) || method.getName().matches("(get|is|has|can)[A-Z].*")) return false;
         return declaredOutsideTheApp(mockingDetails(invocation.getMock()).getMockCreationSettings().getTypeToMock(), method);
     }
 
-    /** Whether the row itself made the call, rather than the glue or the library. */
+    /**
+     * Whether the row itself made the call, rather than the glue or the library. The statics that
+     * take the declarations' place are compiled with the tables, but hand on the glue's calls.
+     */
     private static boolean madeByTables(Invocation invocation) {
         final String at = invocation.getLocation().toString().replaceFirst("^-> at ", "");
         final int call = at.indexOf('(');
@@ -341,7 +400,8 @@ final class Phone {
         final String className = frame.substring(0, Math.max(0, frame.lastIndexOf('.')));
         try {
             final Class<?> caller = Class.forName(className, false, Phone.class.getClassLoader());
-            return caller.getProtectionDomain().getCodeSource() != null
+            return caller.getPackageName().equals(Phone.class.getPackageName())
+                    && caller.getProtectionDomain().getCodeSource() != null
                     && caller.getProtectionDomain().getCodeSource().getLocation()
                     .equals(Phone.class.getProtectionDomain().getCodeSource().getLocation());
         } catch (ClassNotFoundException | LinkageError e) {
@@ -456,6 +516,16 @@ final class Phone {
         }
     }
 
+    static Object getField(Class<?> owner, Object target, String name) {
+        try {
+            final Field field = owner.getDeclaredField(name);
+            field.setAccessible(true);
+            return field.get(target);
+        } catch (ReflectiveOperationException e) {
+            throw new AssertionError("cannot read " + owner.getSimpleName() + "." + name, e);
+        }
+    }
+
     static Object construct(String className) {
         try {
             final Constructor<?> constructor = Class.forName(className).getDeclaredConstructor();
@@ -468,6 +538,10 @@ final class Phone {
 
     void close() {
         UIManagerHelper.dispatcher = null;
+        Log.lines = null;
+        CookieManager.instance = null;
+        FileProvider.calls = null;
+        setField(WebView.class, null, "settingsOfNewViews", null);
         delete(root);
     }
 

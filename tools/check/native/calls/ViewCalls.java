@@ -9,8 +9,11 @@ import android.webkit.DownloadListener;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 
+import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.ViewManager;
+import com.facebook.react.uimanager.ViewManagerDelegate;
 import com.reactnativecommunity.webview.RNCWebChromeClient;
+import com.reactnativecommunity.webview.RNCWebViewManager;
 import com.reactnativecommunity.webview.RNCWebViewWrapper;
 
 import org.junit.experimental.runners.Enclosed;
@@ -20,6 +23,7 @@ import org.junit.runners.Parameterized.Parameters;
 import org.objenesis.ObjenesisStd;
 
 import java.io.File;
+import java.lang.reflect.Method;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
@@ -211,18 +215,27 @@ public class ViewCalls {
         }
     }
 
-    /**
-     * What the library's manager does as it makes a view, on the app's view, up to its last step:
-     * the wrapper reads the view back from a stub FrameLayout, which holds none, and throws.
-     */
+    /** What the library's manager does as it makes a view, on the row's mock of the app's view. */
     private static void createView(Phone phone) {
-        try {
-            LibraryViews.create(phone.context, phone.view);
-        } catch (NullPointerException e) {
-            if (e.getStackTrace()[0].getClassName().equals(RNCWebViewWrapper.class.getName())) return;
-            throw e;
-        }
-        throw new AssertionError("the wrapper held the view on the stubs: read what it does now");
+        LibraryViews.create(phone.context, phone.view);
+    }
+
+    /**
+     * A view as React Native makes one: the manager's createViewInstance, its event emitters,
+     * then each prop through the manager's delegate, as JavaScript sends it (numbers as doubles).
+     * Both are protected, called from React Native's own package, hence reflection here.
+     */
+    private static RNCWebViewWrapper madeByReactNative(Phone phone, Object... props) throws Exception {
+        final Method create = RNCWebViewManager.class.getDeclaredMethod("createViewInstance", ThemedReactContext.class);
+        create.setAccessible(true);
+        final RNCWebViewWrapper wrapper = (RNCWebViewWrapper) create.invoke(phone.manager, phone.context);
+        phone.manager.addEventEmitters(phone.context, wrapper);
+        final Method delegate = RNCWebViewManager.class.getDeclaredMethod("getDelegate");
+        delegate.setAccessible(true);
+        @SuppressWarnings("unchecked")
+        final ViewManagerDelegate<RNCWebViewWrapper> setter = (ViewManagerDelegate<RNCWebViewWrapper>) delegate.invoke(phone.manager);
+        for (int i = 0; i < props.length; i += 2) setter.setProperty(wrapper, (String) props[i], props[i + 1]);
+        return wrapper;
     }
 
     /** ChatWebViewPackage, the manager it registers, and the view the library's manager makes. */
@@ -251,6 +264,39 @@ public class ViewCalls {
                         "app.addActivityEventListener(PageFileChooser)",
                         "managers [ChatWebViewManager RNCWebView]",
                         "captures []"),
+                row("React Native's view is the app's, with the manager's platform and chooser, the app's clients and its props, and no web contents debugging",
+                        phone -> {
+                            final RNCWebViewWrapper wrapper = madeByReactNative(phone,
+                                    "navigationsGoAhead", true, "pausesWithHost", true, "platformVideoPoster", true,
+                                    "downloadListenerEnabled", false, "databaseEnabled", true,
+                                    "serifFontFamily", "sans-serif", "defaultFixedFontSize", 16.0);
+                            final ChatWebView view = (ChatWebView) wrapper.getWebView();
+                            phone.note("platform the manager's " + (view.platform == phone.platform)
+                                    + ", chooser the manager's " + (view.chooser == phone.chooser));
+                            phone.note("clients " + phone.describe(view.getRNCWebViewClient()) + " " + phone.describe(view.getWebChromeClient()));
+                            phone.note("navigationsGoAhead " + view.navigationsGoAhead + ", pausesWithHost " + view.pausesWithHost
+                                    + ", platformVideoPoster " + view.platformVideoPoster);
+                            phone.note("the library's download listener kept for downloads on: " + phone.describe(view.libraryDownloadListener));
+                            phone.note("web contents debugging " + phone.webContentsDebugging());
+                        },
+                        "context.addLifecycleEventListener(ChatWebView)",
+                        "settings.setBuiltInZoomControls(true)",
+                        "settings.setDisplayZoomControls(false)",
+                        "settings.setDomStorageEnabled(true)",
+                        "settings.setSupportMultipleWindows(true)",
+                        "settings.setAllowFileAccess(false)",
+                        "settings.setAllowContentAccess(false)",
+                        "settings.setAllowFileAccessFromFileURLs(false)",
+                        "settings.setAllowUniversalAccessFromFileURLs(false)",
+                        "settings.setMixedContentMode(1)",
+                        "settings.setDatabaseEnabled(true)",
+                        "settings.setSerifFontFamily(sans-serif)",
+                        "settings.setDefaultFixedFontSize(16)",
+                        "platform the manager's true, chooser the manager's true",
+                        "clients ChatWebViewClient ChatChromeClient",
+                        "navigationsGoAhead true, pausesWithHost true, platformVideoPoster true",
+                        "the library's download listener kept for downloads on: a DownloadListener",
+                        "web contents debugging null"),
                 row("the manager sets the app's client on each view it wires",
                         phone -> phone.manager.addEventEmitters(phone.context, phone.wrapper),
                         "view.setWebViewClient(ChatWebViewClient)"),
