@@ -2,11 +2,12 @@
 // Compiles the Kotlin that the early web view start-up plugin writes into the Android project, and
 // the line it adds to MainApplication, against the same declarations as the native check, so that
 // an androidx.webkit API the build does not have fails here and not on a machine with the Android
-// SDK. Nothing here runs it: docs/releasing.md says how to measure it on a phone.
+// SDK; then runs it from its table on the JDK (native/startUpTable.mjs): the thread its tasks run
+// on, a task that throws, what it logs. docs/releasing.md says how to measure it on a phone.
 //
-// Each planted fault is expected to fail, and is tried once the plugin's own files compile; a
-// green run prints the results only. With NATIVE_CHECK_VERBOSE=1 each caught fault also prints
-// the error that caught it.
+// Each planted fault is expected to fail, at its line or on its row, and is tried once the
+// plugin's own files compile and pass their table; a green run prints the results only. With
+// NATIVE_CHECK_VERBOSE=1 each caught fault also prints what caught it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,10 +23,18 @@ import {
   compileDeclarations,
 } from './native/compileLibrary.mjs';
 import { cached, digest } from './native/cache.mjs';
-import { compile as runCompiler, requireJdk, stopCompilers } from './native/compilers.mjs';
+import { failedRows } from './native/callSites.mjs';
+import {
+  compile as runCompiler,
+  requireJdk,
+  requireJvmTestLibraries,
+  stopCompilers,
+} from './native/compilers.mjs';
 import { plantedFaults, subtests, timesIn } from './native/plantedFaults.mjs';
+import { runStartUpTable } from './native/startUpTable.mjs';
 
 requireJdk();
+const libraries = requireJvmTestLibraries();
 
 const VERBOSE = process.env.NATIVE_CHECK_VERBOSE === '1';
 
@@ -53,7 +62,10 @@ const START_UP_FILE = path.basename(START_UP_SOURCE);
 
 /**
  * A fault planted in one of the two files (`find`, once in it, becomes `replace`): kotlinc must
- * then report an error matching `message` on the line that holds `replace`'s first line.
+ * then report an error matching `message` on the line that holds `replace`'s first line, or,
+ * for a fault with a `row`, the copy compiles and its table fails that row.
+ * @type {({ name: string, file: string, find: string, replace: string } &
+ *   ({ message: RegExp, row?: undefined } | { row: string, message?: undefined }))[]}
  */
 const FAULTS = [
   {
@@ -76,6 +88,33 @@ const FAULTS = [
     find: 'WebViewStartUp.begin(this, BuildConfig.DEBUG)',
     replace: 'WebViewStartUp.begin(BuildConfig.DEBUG, this)',
     message: /argument type mismatch|type mismatch/i,
+  },
+  {
+    name: "the start-up's try/catch removed",
+    file: START_UP_FILE,
+    find: [
+      '      try {',
+      '        task.run()',
+      '      } catch (error: RuntimeException) {',
+      '        Log.w(TAG, "early start-up failed; the first web view starts it", error)',
+      '      }',
+    ].join('\n'),
+    replace: '      task.run()',
+    row: 'StartUpCalls: a task that throws is logged once and goes no further, and the next task still runs',
+  },
+  {
+    name: 'its figures logged in a release build',
+    file: START_UP_FILE,
+    find: 'if (logFigures) {',
+    replace: 'if (true) {',
+    row: 'StartUpCalls: with figures off, as in a release build, nothing is logged',
+  },
+  {
+    name: "its task run on the caller's thread",
+    file: START_UP_FILE,
+    find: 'pool.execute {',
+    replace: 'run {',
+    row: "StartUpCalls: the start-up hands the application's context to androidx.webkit and runs its task on a named thread of its own",
   },
 ];
 
@@ -122,12 +161,13 @@ function pluginFiles() {
  * or gives the verdict of an earlier run on the same sources and declarations.
  * @param {string} name
  * @param {Record<string, string>} files
- * @returns {Promise<{ ok: boolean, errors: string[], output: string }>} errors as `file:line: message`
+ * @returns {Promise<{ ok: boolean, errors: string[], output: string, classes: string, key: string }>}
+ *   errors as `file:line: message`, `classes` what kotlinc wrote and `key` the compile's hash
  */
 async function compile(name, files) {
   const { key: declarationsKey, classes: declarationClasses } = await declarations;
   const key = digest([declarationsKey, fs.readFileSync(fileURLToPath(import.meta.url)), files]);
-  const { result } = await cached('start-up', key, async (entry) => {
+  const { result, dir } = await cached('start-up', key, async (entry) => {
     const { code, ...verdict } = await compileNow(
       name,
       files,
@@ -137,7 +177,21 @@ async function compile(name, files) {
     // A compiler that crashed (exit code above 1) gave no verdict to keep.
     return { result: verdict, keep: code <= 1 };
   });
-  return result;
+  return { ...result, classes: path.join(dir, 'classes'), key };
+}
+
+/**
+ * The start-up's table, run over what `compile` made.
+ * @param {{ classes: string, key: string }} compiled
+ */
+async function runTable(compiled) {
+  const { key, classes } = await declarations;
+  return runStartUpTable({
+    startUpClasses: compiled.classes,
+    startUpKey: compiled.key,
+    declarations: { key, classes },
+    libraries,
+  });
 }
 
 /**
@@ -184,12 +238,28 @@ describe('the versions the start-up is written for', () => {
 });
 
 const clean = started(() => compile('clean', pluginFiles()));
+const cleanRun = started(async () => {
+  const result = await clean;
+  return result.ok ? runTable(result) : null;
+});
+/** @param {{ output: string } | null} run */
+const tablePasses = (run) =>
+  run !== null &&
+  failedRows(run.output).length === 0 &&
+  /^StartUpCalls: \d+ rows, 0 failed$/m.test(run.output);
 
 describe('the early web view start-up', () => {
   test('compiles with the line MainApplication gets', async () => {
     const result = await clean;
     assert.deepEqual(result.errors, []);
     assert.ok(result.ok, result.output);
+  });
+
+  test('runs from its table on the JVM, every row as it must', async () => {
+    const run = await cleanRun;
+    assert.ok(run, 'the start-up did not compile');
+    assert.deepEqual(failedRows(run.output), [], run.output);
+    assert.ok(tablePasses(run), run.output);
   });
 });
 
@@ -217,9 +287,9 @@ const planted = FAULTS.map((fault, index) => {
 });
 
 plantedFaults(
-  'a planted fault fails the compile at its line',
+  'a planted fault fails the compile at its line, or its row',
   {
-    clean: clean.then((result) => result.ok),
+    clean: cleanRun.then(tablePasses),
     faults: FAULTS.length,
     unfound: () => planted.filter(({ compiled }) => !compiled).map(({ fault }) => fault.name),
   },
@@ -231,6 +301,19 @@ plantedFaults(
       async (t, { fault, line, compiled }) => {
         assert.ok(compiled, `the check is wrong: ${fault.find} is not once in ${fault.file}`);
         const result = await compiled;
+        if (fault.message === undefined) {
+          assert.ok(
+            result.ok,
+            `the check is wrong: the planted copy does not compile:\n${result.output}`,
+          );
+          const run = await runTable(result);
+          assert.ok(
+            failedRows(run.output).includes(fault.row),
+            `uncaught: the row "${fault.row}" did not fail; the run said:\n${run.output}`,
+          );
+          if (VERBOSE) for (const text of run.output.split('\n')) t.diagnostic(text);
+          return;
+        }
         assert.equal(result.ok, false, 'the compile passed');
         const expected = result.errors.filter(
           (error) => error.startsWith(`${fault.file}:${line}: `) && fault.message.test(error),
