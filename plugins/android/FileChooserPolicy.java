@@ -1,5 +1,7 @@
 package com.tolvara.chat.webview;
 
+import androidx.annotation.Nullable;
+
 import java.io.File;
 import java.io.IOException;
 import java.util.ArrayList;
@@ -35,16 +37,16 @@ public final class FileChooserPolicy<P, D, I, U> {
     /** What carries the chooser's decisions out on a phone. */
     public interface Phone<P, D, I, U> {
         /** Gives a page's input its answer; null is nothing chosen. */
-        void answer(P page, U value);
+        void answer(P page, @Nullable U value);
 
         /** What an input receives for a capture the camera wrote. */
         U captured(File capture);
 
         /** What an input receives from the chooser's result. */
-        U picked(D data, int resultCode);
+        @Nullable U picked(@Nullable D data, int resultCode);
 
         /** The MIME type Android gives a file extension, or null. */
-        String mimeTypeOf(String extension);
+        @Nullable String mimeTypeOf(String extension);
 
         /** An intent for the camera app, `action`, to write to `output`. */
         I camera(String action, File output);
@@ -156,7 +158,7 @@ public final class FileChooserPolicy<P, D, I, U> {
     }
 
     /** The first capture offered that the camera wrote, if any. */
-    private File firstWritten() {
+    private @Nullable File firstWritten() {
         for (File capture : captures) {
             if (capture.length() > 0) return capture;
         }
@@ -232,7 +234,7 @@ public final class FileChooserPolicy<P, D, I, U> {
     }
 
     /** A camera intent writing to a new capture file, or null when none can be offered. */
-    private I camera(String action, String prefix, String suffix) {
+    private @Nullable I camera(String action, String prefix, String suffix) {
         final File output;
         try {
             if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("Cannot make " + folder);
@@ -252,7 +254,7 @@ public final class FileChooserPolicy<P, D, I, U> {
     }
 
     /** What an input receives, or null (nothing) when it cannot be made. */
-    private U value(Build<U> build) {
+    private @Nullable U value(Build<U> build) {
         try {
             return build.get();
         } catch (RuntimeException e) {

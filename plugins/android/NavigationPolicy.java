@@ -1,5 +1,7 @@
 package com.tolvara.chat.webview;
 
+import androidx.annotation.Nullable;
+
 import java.util.Locale;
 
 /**
@@ -84,7 +86,7 @@ public final class NavigationPolicy {
     }
 
     /** The scheme as android.net.Uri reads it: everything before the first colon. */
-    static String schemeOf(String address) {
+    static @Nullable String schemeOf(@Nullable String address) {
         final int colon = address == null ? -1 : address.indexOf(':');
         return colon < 0 ? null : address.substring(0, colon);
     }

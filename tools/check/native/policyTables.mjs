@@ -15,6 +15,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** The tables: one runner with a table of rows per decision. */
 export const TABLES = path.join(here, 'PolicyTables.java');
 
+/** androidx.annotation.Nullable for the JDK-only compile: the decisions mark where null comes back. */
+const NULLABLE = path.join(here, 'Nullable.java');
+
 /** The runner's class, in the decisions' package so that it reads their package-private parts. */
 const RUNNER = 'com.tolvara.chat.webview.PolicyTables';
 
@@ -66,9 +69,9 @@ export async function runPolicyTables({ sources, workDir }) {
 }
 
 /**
- * The decisions in `sourcesDir`, and the tables.
+ * The decisions in `sourcesDir`, the tables and the one annotation the decisions use.
  * @param {string} [sourcesDir]
  */
 export function policySources(sourcesDir = APP_SOURCES_DIR) {
-  return [...policyFiles(sourcesDir).map((file) => path.join(sourcesDir, file)), TABLES];
+  return [...policyFiles(sourcesDir).map((file) => path.join(sourcesDir, file)), TABLES, NULLABLE];
 }
