@@ -422,7 +422,9 @@ export async function compileLibrary({ libraryDir, workDir, declarations, agains
   const clean = against && libraryInputs(against.libraryDir);
   const javaOnly =
     clean && clean.kotlin === inputs.kotlin ? { ...against, key: keyOf(clean) } : null;
-  const key = digest([keyOf(inputs), javaOnly?.key ?? null]);
+  // A copy's classes stay in its work folder, so its entry must never answer for the clean
+  // library's, even when their sources match.
+  const key = digest([keyOf(inputs), javaOnly?.key ?? null, against ? 'copy' : 'clean']);
   const roots = [libraryDir, workDir];
   const { result, dir } = await cached('library', key, async (entry) => {
     const generated = generateCodegenJava(libraryDir, path.join(workDir, 'codegen'));
