@@ -2,6 +2,7 @@
 // colours, on Jest's fake timers (the test file turns them on).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { LOADING_BOX_SIZE, LOADING_COLORS, LOADING_STROKE_WIDTH } from '../src/appConstants';
 import { ChompAnimation } from '../src/loading/ChompAnimation';
@@ -25,8 +26,10 @@ export function flushNative(): void {
  * before the first paint; returns the spy, which the test restores.
  */
 export function measureAs(width = LOADING_BOX_SIZE, height = width) {
+  // The Jest preset's View is a class with the native methods on its prototype; the types know
+  // View as a function (0.88) and its methods as its instance's.
   return jest
-    .spyOn(View.prototype, 'measure')
+    .spyOn(View.prototype as ViewInstance, 'measure')
     .mockImplementation((callback) => callback(0, 0, width, height, 0, 0));
 }
 

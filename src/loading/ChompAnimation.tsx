@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, ViewInstance, ViewStyle } from 'react-native';
 
 import { chompGeometry, figureArea } from './chompMath';
 import type { AreaMode, Size } from './chompMath';
@@ -56,7 +56,7 @@ export function ChompAnimation({ colors, size, area = 'fixed' }: ChompAnimationP
 // on Fabric runs before the first frame is painted (see measureBox), so the first picture costs a
 // second commit but no empty frame; onLayout follows later changes.
 function useMeasuredBox(measuring: boolean) {
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<ViewInstance>(null);
   const [measured, setMeasured] = useState<Size | null>(null);
   const adopt = useCallback((width: number, height: number) => {
     setMeasured((old) => (old?.width === width && old.height === height ? old : { width, height }));
