@@ -7,9 +7,9 @@ import { format } from 'util';
 // dropped here rather than in setup.ts because a filter installed there would sit inside
 // this guard's wrapper, which would see the message first.
 const KNOWN_MESSAGES = new Set([
-  // @react-native/jest-preset 0.86.3 renders View as a class component (jest/mocks/View.js), so
+  // @react-native/jest-preset 0.88.2 renders View as a class component (jest/mocks/View.js), so
   // an Animated view's ref is that class's instance, where on the device it is the host view.
-  // Animated 0.86.3 finds the native view with findNodeHandle (AnimatedProps.js), and React warns
+  // Animated 0.88.2 finds the native view with findNodeHandle (AnimatedProps.js), and React warns
   // when that is handed a component instance under StrictMode.
   'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of View ' +
     'which is inside StrictMode. Instead, add a ref directly to the element you want to ' +

@@ -1,8 +1,7 @@
 // What React Native sends to Android when it creates the native view of a View element. The Jest
 // preset's View renders its props unchanged, so they go once through React Native's own View,
-// which turns aria-* props into the accessibility props Android reads (in 0.86.3 that happens in
-// View.js unless enableNativeViewPropTransformations, off by default, leaves it to native code),
-// then through the view config's attributes by React Native's own payload builder, so a prop the
+// which turns aria-* props into the accessibility props Android reads (in 0.88.2 View.js always
+// does; the flag that could leave it to native code is gone), then through the view config's attributes by React Native's own payload builder, so a prop the
 // native view does not know is dropped here as it is on the device.
 import type { ReactElement } from 'react';
 

@@ -1,6 +1,6 @@
 // The one file where tests reach past the public surface of React Native, its codegen and the web
 // view library (lint holds every other file to their package roots). Each part says what of React
-// Native 0.86.3, its Jest preset or react-native-webview 13.16.1 it mirrors, so an upgrade that
+// Native 0.88.2, its Jest preset or react-native-webview 14.0.1 it mirrors, so an upgrade that
 // moves any of it fails here and is mended here. Everything is looked up on first use, so that the Jest set-up can import this file
 // without building React Native's modules in a test's registry.
 import type { ComponentType } from 'react';
@@ -183,35 +183,67 @@ export function figureNodes() {
 
 // --- The renderer's dispatch of view commands ---------------------------------------------------
 // A native component's commands (codegenNativeCommands) reach the native view through
-// dispatchCommand of Libraries/ReactNative/RendererProxy, which the preset maps to the renderer.
-// The preset's native components carry a _nativeTag (jest/mockNativeComponent.js), so the
-// renderer sends their commands on through UIManager.dispatchViewManagerCommand.
+// dispatchCommand of Libraries/ReactNative/RendererProxy, which the preset maps to the Fabric
+// renderer. From 0.88 that renderer sends a command only to the Fabric node of a host instance
+// (getNodeFromPublicInstance: its __internalInstanceHandle's stateNode.node), through the Fabric UI
+// manager's dispatchCommand; the fallback that sent a command for an instance with only a
+// _nativeTag through UIManager.dispatchViewManagerCommand is gone. The preset's native components
+// (jest/mockNativeComponent.js) carry only a _nativeTag and its nativeFabricUIManager is empty, so
+// the web view's stand-in below adds the rest.
+
+const NATIVE_COMPONENT_REGISTRY = 'react-native/Libraries/NativeComponent/NativeComponentRegistry';
+type Registry = { get(name: string, viewConfig: unknown): new (props: object) => object };
+type NativeInstance = { _nativeTag: number; __internalInstanceHandle?: unknown };
+type FabricUIManager = { dispatchCommand?: jest.Mock };
+
+const fabricUIManager = () =>
+  (globalThis as unknown as { nativeFabricUIManager: FabricUIManager }).nativeFabricUIManager;
 
 /**
- * Records the commands native views receive from now on, as (view tag, command, args), and sends
- * none on.
+ * Has the library's native web view carry a Fabric node, as a host instance does on the device,
+ * and the Fabric UI manager record the commands sent to a node; for the modules required from
+ * here on.
  */
-export function spyOnViewCommands(): jest.SpyInstance {
-  const { UIManager } = jest.requireActual<typeof import('react-native')>('react-native');
-  // The preset's UIManager method is a mock already, which spyOn hands back with its record.
-  return jest
-    .spyOn(UIManager, 'dispatchViewManagerCommand')
-    .mockClear()
-    .mockImplementation(() => {});
+export function mockWebViewNativeInstance(): void {
+  fabricUIManager().dispatchCommand = jest.fn();
+  jest.doMock(NATIVE_COMPONENT_REGISTRY, () => {
+    const preset = jest.requireActual<Registry>(
+      '@react-native/jest-preset/jest/mocks/NativeComponentRegistry',
+    );
+    return {
+      ...preset,
+      get(name: string, viewConfig: unknown) {
+        const Preset = preset.get(name, viewConfig);
+        if (name !== 'RNCWebView') return Preset;
+        return class extends Preset {
+          // Stands in for Fabric's handle on the view: its stateNode holds the view's node.
+          __internalInstanceHandle = {
+            stateNode: {
+              node: { viewName: name, tag: (this as unknown as NativeInstance)._nativeTag },
+            },
+          };
+        };
+      },
+    };
+  });
 }
 
 /**
- * Replaces the renderer's dispatch of view commands for the modules the calling test file requires
- * from here on; returns the mock, called with (view, command, args).
+ * Records the commands native views receive from now on, as (view's Fabric node, command, args),
+ * and sends none on.
  */
-export function mockCommandDispatch(): jest.Mock {
-  const path = 'react-native/Libraries/ReactNative/RendererProxy';
-  const dispatchCommand = jest.fn();
-  jest.doMock(path, () => ({
-    ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
-    dispatchCommand,
-  }));
-  return dispatchCommand;
+export function spyOnViewCommands(): jest.Mock {
+  const { dispatchCommand } = fabricUIManager();
+  if (dispatchCommand === undefined) throw new Error('the Jest set-up gives no native instances');
+  return dispatchCommand.mockClear().mockImplementation(() => {});
+}
+
+/** The Fabric node of a rendered native view, the one its commands are sent to. */
+export function fabricNodeOf(host: { parent: { instance: unknown } | null }): unknown {
+  const instance = host.parent?.instance as NativeInstance | undefined;
+  const handle = instance?.__internalInstanceHandle as { stateNode: { node: unknown } } | undefined;
+  if (handle === undefined) throw new Error('the view has no Fabric node');
+  return handle.stateNode.node;
 }
 
 // --- The module graph the Jest set-up builds ahead --------------------------------------------

@@ -1,6 +1,11 @@
 // Native modules are mocked here once, as deep as possible, so that the libraries' own
 // JavaScript still runs in the tests.
-import { loadSlowModules, mockWebViewModule, nativeAnimatedModule } from './reactNativeInternals';
+import {
+  loadSlowModules,
+  mockWebViewModule,
+  mockWebViewNativeInstance,
+  nativeAnimatedModule,
+} from './reactNativeInternals';
 
 // --- Web view -------------------------------------------------------------------------------
 // Only the library's TurboModule is replaced: its own JavaScript still runs and renders its
@@ -12,6 +17,8 @@ mockWebViewModule(() => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+// Its native view carries the Fabric node the renderer sends the library's commands to.
+mockWebViewNativeInstance();
 
 // --- Loading figure: native animated module -------------------------------------------------
 // The stock mock ends every native animation 16 ms after it starts. On the device a looping one
