@@ -484,6 +484,30 @@ describe('generated Android project', () => {
     assert.equal(strings.expo_system_ui_user_interface_style, 'light');
   });
 
+  test('the app compiles against API 37, targets API 36 and is drawn edge to edge', () => {
+    // Expo SDK 58's template: gradle.properties turns edge to edge on and names no SDK level, so
+    // Expo's root-project plugin takes both from React Native 0.88's version catalog.
+    const properties = new Map(
+      fs
+        .readFileSync(path.join(appDir, 'android/gradle.properties'), 'utf8')
+        .split('\n')
+        .map((line) => /^\s*([\w.]+)\s*=\s*(.*?)\s*$/.exec(line))
+        .flatMap((match) => (match ? [[match[1], match[2]]] : [])),
+    );
+    const reactNative = path.dirname(
+      createRequire(path.join(appDir, 'package.json')).resolve('react-native/package.json'),
+    );
+    const catalog = fs.readFileSync(path.join(reactNative, 'gradle/libs.versions.toml'), 'utf8');
+    const level = (/** @type {string} */ name) =>
+      properties.get(`android.${name}Version`) ??
+      new RegExp(`^${name}\\s*=\\s*"(\\d+)"`, 'm').exec(catalog)?.[1];
+    assert.deepEqual(
+      { compileSdk: level('compileSdk'), targetSdk: level('targetSdk') },
+      { compileSdk: '37', targetSdk: '36' },
+    );
+    assert.equal(properties.get('edgeToEdgeEnabled'), 'true');
+  });
+
   test('both themes give the status and navigation bars dark icons, in every configuration', () => {
     // Edge to edge, both bars are transparent over the white page; icons the theme leaves light
     // are white on white from the launch window on.
