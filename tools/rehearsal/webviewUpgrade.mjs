@@ -1,10 +1,12 @@
 // @ts-check
-// Rehearses the web view library upgrades of the next two SDKs before they are due. For each, it
-// packs the library and the React Native it ships with into .webview-rehearsal/ (git-ignored),
-// tries the installed version's hooks (patches/) on it hunk by hunk, applies that version's own
-// hooks from hooks/<version>/ beside this file, compiles the library and the app's Android
-// sources against it, runs the policy and call-site tables, and prints what passed. Reaches the
-// npm registry, so npm test does not run it.
+// Rehearses the next SDK's web view library upgrade before it is due: the version that SDK pins and
+// the newest of its major version. For each, it packs the library and the React Native it ships
+// with into .webview-rehearsal/ (git-ignored), tries the installed version's hooks (patches/) on it
+// hunk by hunk, applies that version's own hooks from hooks/<version>/ beside this file, compiles
+// the library and the app's Android sources against it, runs the policy and call-site tables,
+// compiles the early start-up Kotlin against its declarations, and prints what passed. It also
+// prebuilds the app on that SDK's own project template (from its expo package) and checks the
+// lines the plugins add to MainApplication. Reaches the npm registry, so npm test does not run it.
 //   node tools/rehearsal/webviewUpgrade.mjs
 //
 // Beside this file: declarations/<version>.patch adds to the check's declarations what that
@@ -17,7 +19,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { START_UP_CALL, START_UP_SOURCE } from '../../plugins/withEarlyWebViewStartUp.js';
+import { firstBlock } from '../lib/gradle.mjs';
 import { PROJECT_ROOT } from '../lib/paths.mjs';
+import { copyProject, expo, removeCopies } from '../lib/projectCopy.mjs';
 import { run, runOrThrow } from '../lib/run.mjs';
 import {
   APP_SOURCES_DIR,
@@ -36,7 +41,12 @@ import {
   runTables,
   SUMMARY,
 } from '../check/native/callSites.mjs';
-import { requireJdk, requireJvmTestLibraries, stopCompilers } from '../check/native/compilers.mjs';
+import {
+  compile as runCompiler,
+  requireJdk,
+  requireJvmTestLibraries,
+  stopCompilers,
+} from '../check/native/compilers.mjs';
 import { policySources, runPolicyTables } from '../check/native/policyTables.mjs';
 
 const execFileAsync = promisify(execFile);
@@ -51,12 +61,13 @@ const PATCH_PACKAGE_REACH = 20;
 const REACT_NATIVE_ENTRIES = ['ReactAndroid/src/main/java', 'gradle/libs.versions.toml'];
 
 /**
- * The upgrades rehearsed: each SDK's library and the React Native it pairs with. A major
- * version alone (`17`) stands for its newest release.
+ * The upgrades rehearsed: the next SDK's library, as it pins it and at the newest of its major
+ * version, with the React Native that SDK pairs it with. A major version alone (`17`) stands for
+ * its newest release.
  * @type {{ sdk: number, webview: string, reactNative: string }[]}
  */
 const TARGETS = [
-  { sdk: 58, webview: '14.0.1', reactNative: '0.88.2' },
+  { sdk: 59, webview: '17.1.0', reactNative: '0.89.1' },
   { sdk: 59, webview: '17', reactNative: '0.89.1' },
 ];
 
@@ -117,18 +128,19 @@ function installedHooks() {
 }
 
 /**
- * `wanted` when it is a whole version, else the newest release of that major version.
+ * `wanted` when it is a whole version, else the newest release of that major version of `name`.
  * @param {string} wanted
+ * @param {string} [name]
  */
-async function resolveVersion(wanted) {
+async function resolveVersion(wanted, name = LIBRARY) {
   if (/^\d+\.\d+\.\d+$/.test(wanted)) return wanted;
   // Standard output alone: npm may warn on standard error.
-  const { stdout } = await execFileAsync('npm', ['view', LIBRARY, 'versions', '--json']);
+  const { stdout } = await execFileAsync('npm', ['view', name, 'versions', '--json']);
   /** @type {string[]} */
   const versions = JSON.parse(stdout);
   const releases = versions.filter((v) => v.startsWith(`${wanted}.`) && !v.includes('-'));
   const newest = releases.sort(compareVersions).pop();
-  if (!newest) throw new Error(`no ${LIBRARY} ${wanted}.x is published`);
+  if (!newest) throw new Error(`no ${name} ${wanted}.x is published`);
   return newest;
 }
 
@@ -139,7 +151,23 @@ async function resolveVersion(wanted) {
  * @param {string} version
  * @param {string[]} [entries] paths inside the package
  */
-async function unpacked(name, version, entries = []) {
+function unpacked(name, version, entries = []) {
+  // Targets share a React Native: one unpacking each, however many ask at once.
+  const key = `${name}@${version}`;
+  if (!unpacking.has(key)) unpacking.set(key, unpackNow(name, version, entries));
+  return unpacking.get(key);
+}
+
+/** The unpackings started, by `name@version`. */
+const unpacking = new Map();
+
+/**
+ * @param {string} name
+ * @param {string} version
+ * @param {string[]} entries
+ * @returns {Promise<string>}
+ */
+async function unpackNow(name, version, entries) {
   // Under a node_modules folder, which the linters, the formatter and Jest leave alone.
   const dir = path.join(CACHE, 'node_modules', `${name}@${version}`);
   // Renamed into place when whole: a folder that is there is complete.
@@ -386,6 +414,142 @@ function changedStubs(listing, reactNativeDir) {
 }
 
 /**
+ * Compiles the early start-up Kotlin the plugin writes, with the line MainApplication gets, against
+ * `declarations`, as the native check does with its own.
+ * @param {Declarations} declarations
+ * @param {string} workDir
+ */
+async function compileStartUp(declarations, workDir) {
+  const dir = path.join(workDir, 'start-up');
+  fs.mkdirSync(path.join(dir, 'src'), { recursive: true });
+  // What the generated project has around the line: MainApplication and its BuildConfig.
+  const caller = [
+    'package com.tolvara.chat',
+    'object BuildConfig { const val DEBUG = true }',
+    'class MainApplication : android.content.ContextWrapper(null) {',
+    '  fun onCreate() {',
+    START_UP_CALL,
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+  const helper = path.join(dir, 'src', path.basename(START_UP_SOURCE));
+  const main = path.join(dir, 'src', 'MainApplication.kt');
+  fs.copyFileSync(START_UP_SOURCE, helper);
+  fs.writeFileSync(main, caller);
+  const { code, output } = await runCompiler(KOTLIN_COMPILER_DIR, 'kotlinc', [
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    '-Xsuppress-version-warnings',
+    '-classpath',
+    declarations.classes,
+    '-d',
+    path.join(dir, 'classes'),
+    helper,
+    main,
+  ]);
+  const errors = [...output.matchAll(/^(.+?\.kt):(\d+):(?:\d+:)? error: (.*)$/gm)].map(
+    ([, file, line, message]) => `${path.basename(file)}:${line}: ${message}`,
+  );
+  return { ok: code === 0, errors };
+}
+
+/**
+ * The lines of `block` that are statements, trimmed, comments left out.
+ * @param {string | null} block
+ */
+const statements = (block) =>
+  (block ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'));
+
+/** The prebuilds on each SDK's template, one per SDK however many targets share it. */
+const templateRuns = new Map();
+
+/**
+ * Prebuilds a copy of the app, offline, on SDK `sdk`'s own project template (the template.tgz its
+ * newest expo package carries) with the installed Expo CLI and config plugins, and checks what
+ * check:android checks of MainApplication and the start-up's dependency. The SDK's own CLI and
+ * plugins cannot run until all of that SDK's packages are served.
+ * @param {number} sdk
+ * @returns {Promise<{ expo: string, verdict: Verdict, notes: string[] }>}
+ */
+function rehearseTemplate(sdk) {
+  if (!templateRuns.has(sdk)) templateRuns.set(sdk, prebuildOnTemplate(sdk));
+  return templateRuns.get(sdk);
+}
+
+/** @param {number} sdk */
+async function prebuildOnTemplate(sdk) {
+  const version = await resolveVersion(String(sdk), 'expo');
+  const expoDir = await unpacked('expo', version, ['template.tgz']);
+  const workRoot = path.join(CACHE, `template-${version}`);
+  const appDir = path.join(workRoot, 'app');
+  removeCopies(workRoot, [appDir]);
+  fs.mkdirSync(path.join(workRoot, 'tmp'), { recursive: true });
+  copyProject(appDir);
+  /** @type {string[]} */
+  const notes = [];
+  /** @type {Verdict} */
+  let verdict;
+  try {
+    const template = path.join(expoDir, 'template.tgz');
+    await expo(
+      appDir,
+      ['prebuild', '--platform', 'android', '--no-install', '--template', template],
+      {
+        tmpDir: path.join(workRoot, 'tmp'),
+        timeoutMs: 180_000,
+      },
+    );
+    const javaDir = path.join(appDir, 'android/app/src/main/java/com/tolvara/chat');
+    const main = fs.readFileSync(path.join(javaDir, 'MainApplication.kt'), 'utf8');
+    const gradle = fs.readFileSync(path.join(appDir, 'android/app/build.gradle'), 'utf8');
+    const order = [
+      'super.onCreate()',
+      'androidx.appcompat.app.AppCompatDelegate.setDefaultNightMode(androidx.appcompat.app.AppCompatDelegate.MODE_NIGHT_NO)',
+      'WebViewStartUp.begin(this, BuildConfig.DEBUG)',
+      'loadReactNative(this)',
+    ];
+    const onCreate = statements(firstBlock(main, 'override fun onCreate\\(\\)'));
+    const packages = statements(firstBlock(main, 'PackageList\\(this\\)\\.packages\\.apply'));
+    const faults = [
+      ...(JSON.stringify(onCreate.filter((line) => order.includes(line))) === JSON.stringify(order)
+        ? []
+        : [`onCreate: ${onCreate.join('; ')}`]),
+      ...(JSON.stringify(packages) ===
+      JSON.stringify(['add(com.tolvara.chat.webview.ChatWebViewPackage())'])
+        ? []
+        : [`the autolinked package list: ${packages.join('; ') || 'not found'}`]),
+      ...(fs.existsSync(path.join(javaDir, 'WebViewStartUp.kt')) ? [] : ['no WebViewStartUp.kt']),
+      ...(/implementation\("androidx\.webkit:webkit:[^"]+"\)/.test(gradle)
+        ? []
+        : ['no androidx.webkit dependency in app/build.gradle']),
+    ];
+    verdict = {
+      ok: faults.length === 0,
+      detail: faults.length
+        ? `${faults.length} of the plugins' lines missing`
+        : "the plugins' lines, in order",
+    };
+    notes.push(...faults.map((fault) => `template: ${fault}`));
+  } catch (error) {
+    verdict = { ok: false, detail: 'prebuild failed' };
+    notes.push(
+      ...String(/** @type {Error} */ (error).message)
+        .trim()
+        .split('\n')
+        .slice(-6),
+    );
+  } finally {
+    removeCopies(workRoot, [appDir]);
+  }
+  return { expo: version, verdict, notes };
+}
+
+/**
  * Rehearses one upgrade.
  * @param {{ sdk: number, webview: string, reactNative: string }} target
  * @returns {Promise<Outcome>}
@@ -506,6 +670,22 @@ async function rehearse(target) {
     );
   }
   if (!compiled(declarations)) return done();
+
+  // The early start-up, against the androidx.webkit this version builds with.
+  const properties = fs.readFileSync(path.join(pristine, 'android/gradle.properties'), 'utf8');
+  const webkit = /^ReactNativeWebView_webkitVersion=(\S+)/m.exec(properties)?.[1] ?? 'unnamed';
+  const startUp = await compileStartUp(declarations, workDir);
+  rows.set('start-up Kotlin', {
+    ok: startUp.ok,
+    detail: `${startUp.ok ? 'compiles' : `${startUp.errors.length} errors`}; androidx.webkit ${webkit}`,
+  });
+  notes.push(...startUp.errors.map((line) => `start-up: ${line}`));
+  const template = await rehearseTemplate(target.sdk);
+  rows.set('MainApplication', {
+    ...template.verdict,
+    detail: `expo ${template.expo}'s template: ${template.verdict.detail}`,
+  });
+  notes.push(...template.notes);
 
   /** The app's classes, which the call-site tables run over. */
   /** @type {string | null} */
