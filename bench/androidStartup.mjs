@@ -256,16 +256,15 @@ export async function androidStartup(code, filename) {
 
   vm.runInContext(code, context, { filename });
   await drainMicrotasks();
-  const registry = /** @type {{ renderSurface?: Function } | undefined} */ (
-    global.RN$SurfaceRegistry
-  );
-  const renderSurface = registry?.renderSurface;
-  if (typeof renderSurface !== 'function') {
-    throw new Error(`the bundle registered no surface${faultText(faults)}`);
+  // React Native 0.88 dropped the RN$SurfaceRegistry alias; the native side calls AppRegistry.
+  const registry = /** @type {{ runApplication?: Function } | undefined} */ (global.RN$AppRegistry);
+  const runApplication = registry?.runApplication;
+  if (typeof runApplication !== 'function') {
+    throw new Error(`the bundle registered no AppRegistry${faultText(faults)}`);
   }
   // The native side starts the surface once the bundle has run.
   schedule(PRIORITIES.normal, () =>
-    renderSurface(APP_KEY, { rootTag: ROOT_TAG, initialProps: {}, fabric: true }),
+    runApplication(APP_KEY, { rootTag: ROOT_TAG, initialProps: {}, fabric: true }),
   );
   for (let ran = 0; committed.commits === 0; ran += 1) {
     const task = takeNext(tasks);

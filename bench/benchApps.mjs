@@ -141,7 +141,8 @@ function exportTmpDir(app, platform) {
  * compiler (no bytecode, so no minifying either: Hermes does its own), with its source map, and
  * the bytes of the Hermes bytecode compiled from it.
  * @param {BenchApp} app
- * @returns {Promise<{ code: string, map: { sources: string[], mappings: string },
+ * @returns {Promise<{ code: string,
+ *   map: import('./modulePaths.mjs').FlatMap | import('./modulePaths.mjs').IndexedMap,
  *   hermesBytes: number }>}
  */
 export async function exportAndroid(app) {

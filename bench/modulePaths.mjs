@@ -47,14 +47,37 @@ function firstSourceByLine(mappings) {
 }
 
 /**
+ * @typedef {{ sources: string[], mappings: string }} FlatMap
+ * @typedef {{ sections: { offset: { line: number, column: number }, map: FlatMap }[] }} IndexedMap
+ */
+
+/**
+ * The file of the first mapped segment on each generated line, by line index. Metro in Expo SDK 58
+ * writes an indexed map, a section for each module at the line it starts on; earlier, one map.
+ * @param {FlatMap | IndexedMap} map
+ * @returns {(string | undefined)[]}
+ */
+function firstFileByLine(map) {
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+  /** @type {(string | undefined)[]} */
+  const files = [];
+  for (const { offset, map: section } of sections) {
+    firstSourceByLine(section.mappings).forEach((source, line) => {
+      if (source !== undefined) files[offset.line + line] ??= section.sources[source];
+    });
+  }
+  return files;
+}
+
+/**
  * Each module's source file, by module id, for a bundle whose modules each start a line with
  * `__d(` and end one with `},<id>,[<dependencies>]);`.
  * @param {string} code
- * @param {{ sources: string[], mappings: string }} map
+ * @param {FlatMap | IndexedMap} map
  * @returns {Map<number, string>}
  */
 export function modulePaths(code, map) {
-  const sources = firstSourceByLine(map.mappings);
+  const files = firstFileByLine(map);
   /** @type {Map<number, string>} */
   const paths = new Map();
   let start = -1;
@@ -64,9 +87,9 @@ export function modulePaths(code, map) {
     if (id === undefined || start < 0) return;
     // The wrapper's own line maps to nothing; the module's first statement is on a later one.
     for (let at = start; at <= line; at += 1) {
-      const source = sources[at];
-      if (source !== undefined) {
-        paths.set(Number(id), map.sources[source]);
+      const file = files[at];
+      if (file !== undefined) {
+        paths.set(Number(id), file);
         break;
       }
     }

@@ -28,6 +28,19 @@ const TIMINGS = path.join(projectRoot, 'bench', 'timings.md');
 const WEB_PAIRS = 31;
 const GOALS = Object.freeze({ commits: 1, factoriesToWebView: 1.1, webCommitToBare: 1.3 });
 
+// What this bench wrote on the SDK before the present one (Expo SDK 57: React Native 0.86.3,
+// React 19.2.3), set beside the present figures; at the next upgrade the present ones take its
+// place.
+const PREVIOUS_SDK = Object.freeze({
+  sdk: 57,
+  /** @type {Record<'bare' | 'webview' | 'app', AppFigures>} */
+  figures: {
+    bare: { hermesBytes: 1_428_520, factories: 252, commits: 1, views: 2, webBytes: 324_238 },
+    webview: { hermesBytes: 1_456_615, factories: 281, commits: 1, views: 4 },
+    app: { hermesBytes: 1_499_414, factories: 351, commits: 1, views: 21, webBytes: 515_330 },
+  },
+});
+
 // The order the Jest figures are printed in; each must be reported exactly once.
 const JEST_FIGURES = [
   'frames.raf',
@@ -119,7 +132,8 @@ function factoryGroupRows(groups) {
 }
 
 /**
- * @param {{ name: string, code: string, map: { sources: string[], mappings: string } }} exported
+ * @param {{ name: string, code: string,
+ *   map: import('./modulePaths.mjs').FlatMap | import('./modulePaths.mjs').IndexedMap }} exported
  */
 async function startupOnAndroid({ name, code, map }) {
   const startup = await androidStartup(code, `${name}.android.bundle`);
@@ -238,6 +252,45 @@ function startupTables(figures) {
 }
 
 /**
+ * The present figures beside the previous SDK's, with the change.
+ * @param {Map<string, AppFigures>} figures
+ */
+function previousSdkTable(figures) {
+  const sdk = requireFromProject('expo/package.json').version.split('.')[0];
+  /** @type {[string, 'bare' | 'webview' | 'app', keyof AppFigures][]} */
+  const rows = [
+    ['Android Hermes bytecode, bytes', 'bare', 'hermesBytes'],
+    ['Android Hermes bytecode, bytes', 'webview', 'hermesBytes'],
+    ['Android Hermes bytecode, bytes', 'app', 'hermesBytes'],
+    ['module factories up to the first on-screen commit', 'bare', 'factories'],
+    ['module factories up to the first on-screen commit', 'webview', 'factories'],
+    ['module factories up to the first on-screen commit', 'app', 'factories'],
+    ['commits before the first frame', 'app', 'commits'],
+    ['views created before the first frame', 'app', 'views'],
+    ['web bundle, bytes', 'bare', 'webBytes'],
+    ['web bundle, bytes', 'app', 'webBytes'],
+  ];
+  const names = { bare: 'View only', webview: 'web view', app: 'app' };
+  return table([
+    ['figure', 'of', `SDK ${PREVIOUS_SDK.sdk}`, `SDK ${sdk}`, 'change'],
+    ...rows.map(([figure, name, key]) => {
+      const before = PREVIOUS_SDK.figures[name][key];
+      const now = figures.get(name)?.[key];
+      if (before === undefined || now === undefined) throw new Error(`${name}: no ${key}`);
+      const change = now - before;
+      const percent = ((100 * change) / before).toFixed(1);
+      return [
+        figure,
+        names[name],
+        count(before),
+        count(now),
+        change === 0 ? '0' : `${change > 0 ? '+' : ''}${count(change)} (${percent} %)`,
+      ];
+    }),
+  ]);
+}
+
+/**
  * The medians of the web preview's runs.
  * @param {Map<string, import('./webStartup.mjs').WebStartupRun[]>} runs
  */
@@ -272,6 +325,7 @@ async function main() {
     apps.push(writeBareApp(workRoot), writeWebViewApp(workRoot, START_URL), copyApp(workRoot));
     const { figures, groups, jestLines, runs } = await measure(workRoot, apps);
     const { startupTable, goalsTable } = startupTables(figures);
+    const previousTable = previousSdkTable(figures);
     const groupsTable = table([
       ['files', 'View only', 'web view', 'app', 'app - web view'],
       ...factoryGroupRows(groups),
@@ -284,7 +338,7 @@ async function main() {
         return [line.slice(0, at), line.slice(at + 2)];
       }),
     ]);
-    for (const part of [startupTable, goalsTable, groupsTable, timings, jestTable]) {
+    for (const part of [startupTable, goalsTable, groupsTable, previousTable, timings, jestTable]) {
       console.log(`${(await pretty(part, DOC)).trim()}\n`);
     }
     progress(
@@ -292,7 +346,7 @@ async function main() {
     );
     await fs.promises.writeFile(
       DOC,
-      await pretty(page({ startupTable, goalsTable, groupsTable, jestTable }), DOC),
+      await pretty(page({ startupTable, goalsTable, groupsTable, previousTable, jestTable }), DOC),
     );
     await fs.promises.writeFile(TIMINGS, await pretty(timingsPage(timings), TIMINGS));
   } finally {
@@ -305,9 +359,10 @@ async function main() {
 
 /**
  * The tracked page: sizes, counts and their ratios, the same on every run for the same sources.
- * @param {{ startupTable: string, goalsTable: string, groupsTable: string, jestTable: string }} parts
+ * @param {{ startupTable: string, goalsTable: string, groupsTable: string,
+ *   previousTable: string, jestTable: string }} parts
  */
-function page({ startupTable, goalsTable, groupsTable, jestTable }) {
+function page({ startupTable, goalsTable, groupsTable, previousTable, jestTable }) {
   return `# Benchmarks
 
 \`npm run bench\` (about a minute and a half) measures what the app costs and writes this page;
@@ -366,6 +421,30 @@ The factories up to the first on-screen commit where the app runs more or fewer 
 by package (React Native by library folder, the app's own by folder):
 
 ${groupsTable}
+
+## Against the previous SDK
+
+The same figures as the bench wrote them on Expo SDK ${PREVIOUS_SDK.sdk}, beside this run's:
+
+${previousTable}
+
+What moved from SDK 57 to SDK 58 (React Native 0.86.3 to 0.88.2, React 19.2.3 to 19.3.0):
+
+- **Bytes** grew by about the same in all three apps, so the growth is React Native's and React's,
+  not the app's: React 19.3's renderers are larger (React Native's production Fabric renderer
+  from 361 to 404 KB of source, React DOM's production client from 536 to 625 KB). The app's
+  share over the View-only app went down a little: 1.050 to 1.048 of its bytecode, 1.589 to
+  1.547 of its web bundle.
+- **Factories**: 0.88 runs a few more of its own modules before the first commit (\`src/private\`,
+  \`StyleSheet\`), ten more for the View-only app; the web view's count is unchanged and the app's
+  grew by 3 (one more Animated module, \`ReactPrivate\`'s interface, which Animated now reads a
+  view's node through). The app's ratio to the web view went from 1.249 to 1.260.
+- **Commits and views** before the first frame did not move.
+- **The web preview's first commit** did not move beyond the noise: on one 15-core machine on
+  2027-01-04 the app's median was 51.4 and 52.0 ms on SDK 57 (View only 33.4 ms both) and 70.5,
+  51.2 and 53.3 ms in three runs on SDK 58 (View only 47.4, 32.2 and 34.2 ms): the first SDK 58
+  run was slower for both apps alike. The app's ratio to the View-only app stayed between 1.49
+  and 1.59, over the goal of ${GOALS.webCommitToBare.toFixed(2)} on both SDKs.
 
 ## Frame work, renders and accuracy
 
