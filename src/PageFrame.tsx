@@ -7,7 +7,7 @@ const PAGE_BACKGROUND = '#FFFFFF';
 
 // Edge-to-edge means the window no longer shrinks for the keyboard, so the frame follows React
 // Native's own keyboard events (Android has only the "did" ones). Their `height` is a window
-// inset, ime.bottom - systemBars.bottom (ReactRootView, 0.86), so it holds in split screen and
+// inset, ime.bottom - systemBars.bottom (ReactRootView, 0.88), so it holds in split screen and
 // pop-up windows too; `screenY` is in display coordinates and does not.
 function useKeyboardHeight(): number | null {
   const [height, setHeight] = useState<number | null>(null);

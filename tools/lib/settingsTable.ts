@@ -7,13 +7,13 @@ import { SETTING_NOTES } from './settingNotes';
 const INTRO = `# Browser settings
 
 Every setting of the browser, from the one frozen record in \`src/browser/browserProfile.ts\`, and
-how it reaches Android's web view through \`react-native-webview\` 13.16.1; the reasons are kept in
+how it reaches Android's web view through \`react-native-webview\` 14.0.1; the reasons are kept in
 \`tools/lib/settingNotes.ts\`, out of the app's bundle. This file is generated from the two:
 \`npm run docs\` writes it, and a test fails while it is out of step.
 
 - **library prop**: a prop of the library, sent with the value shown.
 - **patched prop**: a prop that the patch part
-  \`patches/react-native-webview+13.16.1+001+app-props.patch\` declares in the library (applied
+  \`patches/react-native-webview+14.0.1+001+app-props.patch\` declares in the library (applied
   by \`patch-package\` on every install; the install fails if it does not apply) and the app's own
   view manager, \`plugins/android/ChatWebViewManager.java\`, sets. Expo Go ships its own build of
   the library without either: there these props are ignored and the library's defaults apply, so
