@@ -20,6 +20,11 @@ _tolvara_node() {
   ' "$root/package.json"; then
     return 0
   fi
+  # The registry's package is the Linux x64 build; elsewhere a version manager reads .nvmrc.
+  if [ "$(uname -sm)" != "Linux x86_64" ]; then
+    echo "Node.js $want is needed: install it (nvm, fnm and others read .nvmrc)" >&2
+    return 1
+  fi
   cache="${TOLVARA_NODE_CACHE:-${XDG_CACHE_HOME:-$HOME/.cache}/tolvara-chat}"
   dir="$cache/node-linux-x64-$want"
   if [ ! -x "$dir/bin/node" ]; then
@@ -54,5 +59,9 @@ _tolvara_node() {
   hash -r
 }
 
+if [ "${BASH_SOURCE[0]}" = "$0" ]; then
+  echo "source it, so that PATH changes in this shell: . .ci/node.sh" >&2
+  exit 1
+fi
 _tolvara_node || { unset -f _tolvara_node; return 1; }
 unset -f _tolvara_node
