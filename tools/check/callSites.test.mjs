@@ -467,7 +467,7 @@ const planted = FAULTS.map((fault, index) => ({
   ran: started(() => runPlanted(index, fault)),
 }));
 
-plantedFaults(
+await plantedFaults(
   'a planted glue fault fails its named row',
   {
     clean: clean.then(({ run }) => run.passed),

@@ -791,7 +791,7 @@ const cleanPasses = Promise.all([declarations, library, app, policies]).then(
     tablesRun.passed,
 );
 
-plantedFaults(
+await plantedFaults(
   'the planted faults',
   {
     clean: cleanPasses,

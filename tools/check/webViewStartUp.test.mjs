@@ -286,7 +286,7 @@ const planted = FAULTS.map((fault, index) => {
   };
 });
 
-plantedFaults(
+await plantedFaults(
   'a planted fault fails the compile at its line, or its row',
   {
     clean: cleanRun.then(tablePasses),
