@@ -26,7 +26,7 @@ import {
   compileLibrary,
 } from './native/compileLibrary.mjs';
 import { requireJdk, requireJvmTestLibraries, stopCompilers } from './native/compilers.mjs';
-import { plantedFaults, subtests, timesIn } from './native/plantedFaults.mjs';
+import { allStarted, plantedFaults, started, subtests, timesIn } from './native/plantedFaults.mjs';
 
 requireJdk();
 const libraries = requireJvmTestLibraries();
@@ -309,20 +309,6 @@ const FAULTS = [
 
 const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-call-sites-'));
 
-/** @type {Promise<unknown>[]} */
-const startedWork = [];
-/**
- * Starts `work` now and hands back its promise for a test to await.
- * @template T
- * @param {() => Promise<T>} work
- */
-function started(work) {
-  const promise = work();
-  promise.catch(() => {});
-  startedWork.push(promise);
-  return promise;
-}
-
 const clean = started(async () => {
   const declarations = await compileDeclarations(path.join(workRoot, 'declarations'));
   const library = await compileLibrary({
@@ -424,7 +410,7 @@ async function runPlanted(index, fault) {
 }
 
 after(async () => {
-  await Promise.allSettled(startedWork);
+  await allStarted();
   await stopCompilers();
   fs.rmSync(workRoot, { recursive: true, force: true });
 });

@@ -31,7 +31,7 @@ import {
 } from './native/compileLibrary.mjs';
 import { policyFiles, policySources, runPolicyTables } from './native/policyTables.mjs';
 import { requireJdk, stopCompilers } from './native/compilers.mjs';
-import { plantedFaults, subtests, timesIn } from './native/plantedFaults.mjs';
+import { allStarted, plantedFaults, started, subtests, timesIn } from './native/plantedFaults.mjs';
 
 requireJdk();
 
@@ -439,22 +439,6 @@ function lineOf(file, text) {
 
 const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-native-check-'));
 
-/**
- * Starts `work` now and hands back its promise for a test to await. The suites run one after
- * another, but their compiles and table runs need not: each starts as its test is declared.
- * @template T
- * @param {() => Promise<T>} work
- */
-function started(work) {
-  const promise = work();
-  // Its test reports a failure; until it awaits, the rejection is not an unhandled one.
-  promise.catch(() => {});
-  startedWork.push(promise);
-  return promise;
-}
-/** @type {Promise<unknown>[]} */
-const startedWork = [];
-
 const declarations = started(() => compileDeclarations(path.join(workRoot, 'declarations')));
 const library = started(async () =>
   compileLibrary({
@@ -582,7 +566,7 @@ before(async () => {
 
 after(async () => {
   // A failed hook skips the tests, not the work already started for them.
-  await Promise.allSettled(startedWork);
+  await allStarted();
   await stopCompilers();
   fs.rmSync(workRoot, { recursive: true, force: true });
 });

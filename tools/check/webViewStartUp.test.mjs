@@ -30,7 +30,7 @@ import {
   requireJvmTestLibraries,
   stopCompilers,
 } from './native/compilers.mjs';
-import { plantedFaults, subtests, timesIn } from './native/plantedFaults.mjs';
+import { allStarted, plantedFaults, started, subtests, timesIn } from './native/plantedFaults.mjs';
 import { runStartUpTable } from './native/startUpTable.mjs';
 
 requireJdk();
@@ -120,20 +120,6 @@ const FAULTS = [
 
 const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-webview-start-up-'));
 
-/** @type {Promise<unknown>[]} */
-const startedWork = [];
-/**
- * Starts `work` now and hands back its promise for a test to await.
- * @template T
- * @param {() => Promise<T>} work
- */
-function started(work) {
-  const promise = work();
-  promise.catch(() => {});
-  startedWork.push(promise);
-  return promise;
-}
-
 const declarations = started(() => compileDeclarations(path.join(workRoot, 'declarations')));
 
 before(async () => {
@@ -143,7 +129,7 @@ before(async () => {
 });
 
 after(async () => {
-  await Promise.allSettled(startedWork);
+  await allStarted();
   await stopCompilers();
   fs.rmSync(workRoot, { recursive: true, force: true });
 });

@@ -101,25 +101,38 @@ export async function compileTables({
   const { result, dir } = await cached('call-tables', key, async (entry) => {
     const classes = path.join(entry, 'classes');
     fs.mkdirSync(classes, { recursive: true });
-    const javac = await compile(KOTLIN_COMPILER_DIR, 'javac', [
-      '--release',
-      '17',
-      '-proc:none',
-      '-encoding',
-      'UTF-8',
-      '-nowarn',
-      '-Xlint:none',
-      '-d',
+    const javac = await compileTableSources({
+      sources,
+      classpath: [appClasses, ...appClasspath(declarations, library), ...libraries.jars],
       classes,
-      '-classpath',
-      [appClasses, ...appClasspath(declarations, library), ...libraries.jars].join(path.delimiter),
-      ...sources,
-    ]);
+    });
     // Notes javac prints on every compile (deprecated calls), not diagnostics.
     const output = javac.output.replace(/^Note: .*\n/gm, '');
     return { result: { ok: javac.code === 0, output }, keep: javac.code <= 1 };
   });
   return { ...result, classes: path.join(dir, 'classes'), key };
+}
+
+/**
+ * Compiles a table's Java `sources` into `classes` on the check's warm javac, quietly: the
+ * tables call deprecated members as the code under test does.
+ * @param {{ sources: string[], classpath: string[], classes: string }} options
+ */
+export function compileTableSources({ sources, classpath, classes }) {
+  return compile(KOTLIN_COMPILER_DIR, 'javac', [
+    '--release',
+    '17',
+    '-proc:none',
+    '-encoding',
+    'UTF-8',
+    '-nowarn',
+    '-Xlint:none',
+    '-d',
+    classes,
+    '-classpath',
+    classpath.join(path.delimiter),
+    ...sources,
+  ]);
 }
 
 /** Runs at once: each is a JVM of its own, a few threads busy with Mockito's class making. */

@@ -2,10 +2,31 @@
 // The planted faults of a check file are tried only once the file's own check of the shipping
 // code passes. A fault in the shipping code then reads as the rows it breaks, and not also as
 // every planted fault reported uncaught, or caught for the wrong reason, on code already red.
+// The compiles that both wait on start early, through `started`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
+/** @type {Promise<unknown>[]} */
+const startedWork = [];
+
+/**
+ * Starts `work` now and hands back its promise for a test to await: a check file's compiles and
+ * table runs need not wait for its suites, which run one after another.
+ * @template T
+ * @param {() => Promise<T>} work
+ */
+export function started(work) {
+  const promise = work();
+  // Its test reports a failure; until it awaits, the rejection is not an unhandled one.
+  promise.catch(() => {});
+  startedWork.push(promise);
+  return promise;
+}
+
+/** Settles once all that `started` began has, so that an `after` hook cleans up behind it. */
+export const allStarted = () => Promise.allSettled(startedWork);
 
 /**
  * How many times `text` occurs in `source`.

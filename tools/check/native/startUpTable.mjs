@@ -9,10 +9,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { run } from '../../lib/run.mjs';
-import { CALLS_DIR, SUMMARY } from './callSites.mjs';
+import { CALLS_DIR, SUMMARY, compileTableSources } from './callSites.mjs';
 import { cached, digest, hashFiles, toolchain } from './cache.mjs';
 import { KOTLIN_COMPILER_DIR, filesUnder } from './compileLibrary.mjs';
-import { compile } from './compilers.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -52,20 +51,7 @@ export async function runStartUpTable({ startUpClasses, startUpKey, declarations
     const classes = path.join(entry, 'classes');
     fs.mkdirSync(classes, { recursive: true });
     const classpath = [startUpClasses, declarations.classes, stdlib, ...libraries.jars];
-    const javac = await compile(KOTLIN_COMPILER_DIR, 'javac', [
-      '--release',
-      '17',
-      '-proc:none',
-      '-encoding',
-      'UTF-8',
-      '-nowarn',
-      '-Xlint:none',
-      '-d',
-      classes,
-      '-classpath',
-      classpath.join(path.delimiter),
-      ...SOURCES,
-    ]);
+    const javac = await compileTableSources({ sources: SOURCES, classpath, classes });
     if (javac.code !== 0) {
       return { result: { code: javac.code, output: javac.output }, keep: javac.code === 1 };
     }

@@ -6,6 +6,8 @@ import org.junit.runner.Result;
 import org.junit.runner.notification.Failure;
 import org.junit.runner.notification.RunListener;
 
+import java.util.List;
+
 /**
  * Runs the tables with JUnit 4. A failing row prints `FAIL <table>: <row>` and what it got; each
  * table ends with its counts, the run with the totals, and it exits 1 if any row failed.
@@ -46,6 +48,19 @@ public final class CallSiteTables {
         System.out.flush();
         // Threads a row left running must not keep the run up.
         System.exit(failed == 0 ? 0 : 1);
+    }
+
+    /** A row's verdict: what reached Android, line by line, against what must. */
+    static void sameCalls(List<String> expected, List<String> got) {
+        if (!expected.equals(got)) {
+            throw new AssertionError("\n  got\n" + lines(got) + "  expected\n" + lines(expected));
+        }
+    }
+
+    private static String lines(List<String> lines) {
+        final StringBuilder text = new StringBuilder();
+        for (String line : lines) text.append("    ").append(line).append('\n');
+        return lines.isEmpty() ? "    (nothing)\n" : text.toString();
     }
 
     /** `LoadCalls.SslErrors`, from the nested class's name. */

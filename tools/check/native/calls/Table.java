@@ -44,14 +44,6 @@ abstract class Table {
         } finally {
             phone.close();
         }
-        if (!expected.equals(got)) {
-            throw new AssertionError("\n  got\n" + lines(got) + "  expected\n" + lines(expected));
-        }
-    }
-
-    private static String lines(List<String> lines) {
-        final StringBuilder text = new StringBuilder();
-        for (String line : lines) text.append("    ").append(line).append('\n');
-        return lines.isEmpty() ? "    (nothing)\n" : text.toString();
+        CallSiteTables.sameCalls(expected, got);
     }
 }

@@ -108,15 +108,7 @@ public class StartUpCalls {
         } finally {
             startUp.close();
         }
-        if (!expected.equals(got)) {
-            throw new AssertionError("\n  got\n" + lines(got) + "  expected\n" + lines(expected));
-        }
-    }
-
-    private static String lines(List<String> lines) {
-        final StringBuilder text = new StringBuilder();
-        for (String line : lines) text.append("    ").append(line).append('\n');
-        return lines.isEmpty() ? "    (nothing)\n" : text.toString();
+        CallSiteTables.sameCalls(expected, got);
     }
 
     /** One row's phone: the application, androidx.webkit and Log as recording mocks. */
