@@ -156,7 +156,7 @@ describe('the grammar at its edges', () => {
         ok('news', 'news:comp.infosystems.www.servers.unix'),
         ok('tel', 'tel:+1-816-555-1212'),
         ok('telnet', 'telnet://192.0.2.16:80/'),
-        ok('urn', 'urn:oasis:names:specification:docbook:dtd:xml:4.1.2'),
+        ok('urn', 'urn:isbn:0451450523'),
         ok('the base', 'http://a/b/c/d;p?q'),
         // Section 5.4's references: none holds a space.
         ...(
