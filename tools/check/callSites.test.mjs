@@ -309,6 +309,17 @@ const FAULTS = [
 
 const workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvara-call-sites-'));
 
+/**
+ * A compile's diagnostics, one `file:line: severity: message` line each.
+ * @param {{ diagnostics: { file: string, line: number, severity: string, message: string }[] }} compiled
+ */
+const diagnosticsOf = (compiled) =>
+  compiled.diagnostics.map((d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`).join('\n');
+
+/** The folder a fault's file is in: the app's Android sources, or the library's. */
+const sourcesOf = (/** @type {Fault} */ fault) =>
+  fault.copy === 'library' ? WEBVIEW_DIR : APP_SOURCES_DIR;
+
 const clean = started(async () => {
   const declarations = await compileDeclarations(path.join(workRoot, 'declarations'));
   const library = await compileLibrary({
@@ -322,8 +333,7 @@ const clean = started(async () => {
     declarations,
     library,
   });
-  const errors = app.diagnostics.map((d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`);
-  assert.ok(app.ok, `the glue does not compile:\n${errors.join('\n')}`);
+  assert.ok(app.ok, `the glue does not compile:\n${diagnosticsOf(app)}`);
   const tables = await compileTables({
     sourcesDir: APP_SOURCES_DIR,
     appClasses: app.classes,
@@ -372,12 +382,7 @@ async function runPlanted(index, fault) {
       // In full, not against the clean library's classes: the tables run on what it makes.
       declarations,
     });
-    if (!library.ok) {
-      const errors = library.diagnostics.map(
-        (d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`,
-      );
-      return { anchor: found, compiled: false, output: errors.join('\n') };
-    }
+    if (!library.ok) return { anchor: found, compiled: false, output: diagnosticsOf(library) };
   }
   const app = await compileApp({
     sourcesDir: copy,
@@ -385,10 +390,7 @@ async function runPlanted(index, fault) {
     declarations,
     library,
   });
-  if (!app.ok) {
-    const errors = app.diagnostics.map((d) => `${d.file}:${d.line}: ${d.severity}: ${d.message}`);
-    return { anchor: found, compiled: false, output: errors.join('\n') };
-  }
+  if (!app.ok) return { anchor: found, compiled: false, output: diagnosticsOf(app) };
   if (fault.copy === 'library') {
     tables = await compileTables({
       sourcesDir: copy,
@@ -460,7 +462,7 @@ await plantedFaults(
     faults: FAULTS.length,
     unfound: () =>
       FAULTS.filter((fault) => {
-        const file = path.join(APP_SOURCES_DIR, fault.file);
+        const file = path.join(sourcesOf(fault), fault.file);
         return !fs.existsSync(file) || timesIn(fs.readFileSync(file, 'utf8'), fault.find) !== 1;
       }).map((fault) => fault.name),
   },

@@ -164,8 +164,9 @@ function readEntry(entry, resultFile) {
 
 /**
  * Removes all but the KEEP most recently used entries under `kindDir` (and those in use), and
- * what a run that stopped over an hour ago left half-made. The check's test files prune the same folders side by
- * side, so an entry listed may be gone by the time it is looked at: it is then left out.
+ * what a run that stopped over an hour ago left half-made. The check's test files prune the same
+ * folders side by side, so an entry listed may be gone by the time it is looked at: it is then
+ * left out.
  * @param {string} kindDir
  */
 function prune(kindDir) {
