@@ -15,50 +15,23 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { START_UP_CALL, START_UP_SOURCE } from '../../plugins/withEarlyWebViewStartUp.js';
-import {
-  DECLARATIONS,
-  KOTLIN_COMPILER_DIR,
-  WEBVIEW_DIR,
-  compileDeclarations,
-} from './native/compileLibrary.mjs';
+import { DECLARATIONS, WEBVIEW_DIR, compileDeclarations } from './native/compileLibrary.mjs';
 import { cached, digest } from './native/cache.mjs';
 import { failedRows } from './native/callSites.mjs';
-import {
-  compile as runCompiler,
-  requireJdk,
-  requireJvmTestLibraries,
-  stopCompilers,
-} from './native/compilers.mjs';
+import { requireJdk, requireJvmTestLibraries, stopCompilers } from './native/compilers.mjs';
 import { allStarted, plantedFaults, started, subtests, timesIn } from './native/plantedFaults.mjs';
-import { runStartUpTable } from './native/startUpTable.mjs';
+import {
+  CALLER_FILE,
+  START_UP_FILE,
+  compileStartUp,
+  runStartUpTable,
+  startUpFiles,
+} from './native/startUpTable.mjs';
 
 requireJdk();
 const libraries = requireJvmTestLibraries();
 
 const VERBOSE = process.env.NATIVE_CHECK_VERBOSE === '1';
-
-// Stands in for what the generated project has around the plugin's line: MainApplication, an
-// Application, and the BuildConfig its Gradle build writes.
-const CALLER_FILE = 'MainApplication.kt';
-/** @param {string} call */
-const callerSource = (call) =>
-  [
-    'package com.tolvara.chat',
-    '',
-    'object BuildConfig {',
-    '  const val DEBUG = true',
-    '}',
-    '',
-    'class MainApplication : android.content.ContextWrapper(null) {',
-    '  fun onCreate() {',
-    call,
-    '  }',
-    '}',
-    '',
-  ].join('\n');
-
-const START_UP_FILE = path.basename(START_UP_SOURCE);
 
 /**
  * A fault planted in one of the two files (`find`, once in it, becomes `replace`): kotlinc must
@@ -134,13 +107,11 @@ after(async () => {
   fs.rmSync(workRoot, { recursive: true, force: true });
 });
 
-/** The two files as the plugin writes them, by name. */
-function pluginFiles() {
-  return {
-    [START_UP_FILE]: fs.readFileSync(START_UP_SOURCE, 'utf8'),
-    [CALLER_FILE]: callerSource(START_UP_CALL),
-  };
-}
+/** The compile's own flags, for its cache key. */
+const STARTUP_MODULE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'native/startUpTable.mjs',
+);
 
 /**
  * Compiles `files` (name to source) with kotlinc against the declarations, in a folder of its own,
@@ -152,14 +123,14 @@ function pluginFiles() {
  */
 async function compile(name, files) {
   const { key: declarationsKey, classes: declarationClasses } = await declarations;
-  const key = digest([declarationsKey, fs.readFileSync(fileURLToPath(import.meta.url)), files]);
+  const key = digest([declarationsKey, fs.readFileSync(STARTUP_MODULE), files]);
   const { result, dir } = await cached('start-up', key, async (entry) => {
-    const { code, ...verdict } = await compileNow(
-      name,
+    const { code, ...verdict } = await compileStartUp({
       files,
+      dir: path.join(workRoot, name),
       declarationClasses,
-      path.join(entry, 'classes'),
-    );
+      classes: path.join(entry, 'classes'),
+    });
     // A compiler that crashed (exit code above 1) gave no verdict to keep.
     return { result: verdict, keep: code <= 1 };
   });
@@ -180,39 +151,6 @@ async function runTable(compiled) {
   });
 }
 
-/**
- * @param {string} name
- * @param {Record<string, string>} files
- * @param {string} declarationClasses
- * @param {string} classes
- */
-async function compileNow(name, files, declarationClasses, classes) {
-  const dir = path.join(workRoot, name);
-  fs.mkdirSync(path.join(dir, 'src'), { recursive: true });
-  const sources = Object.entries(files).map(([file, source]) => {
-    const target = path.join(dir, 'src', file);
-    fs.writeFileSync(target, source);
-    return target;
-  });
-  const { code, output } = await runCompiler(KOTLIN_COMPILER_DIR, 'kotlinc', [
-    '-jvm-target',
-    '17',
-    '-no-reflect',
-    '-Xsuppress-version-warnings',
-    '-module-name',
-    'app',
-    '-classpath',
-    declarationClasses,
-    '-d',
-    classes,
-    ...sources,
-  ]);
-  const errors = [...output.matchAll(/^(.+?\.kt):(\d+):(?:\d+:)? error: (.*)$/gm)].map(
-    ([, file, line, message]) => `${path.basename(file)}:${line}: ${message}`,
-  );
-  return { code, ok: code === 0, errors, output };
-}
-
 describe('the versions the start-up is written for', () => {
   test('react-native-webview builds against androidx.webkit 1.14.0, as the declarations mirror', () => {
     const properties = fs.readFileSync(path.join(WEBVIEW_DIR, 'android/gradle.properties'), 'utf8');
@@ -223,7 +161,7 @@ describe('the versions the start-up is written for', () => {
   });
 });
 
-const clean = started(() => compile('clean', pluginFiles()));
+const clean = started(() => compile('clean', startUpFiles()));
 const cleanRun = started(async () => {
   const result = await clean;
   return result.ok ? runTable(result) : null;
@@ -255,7 +193,7 @@ describe('the early web view start-up', () => {
  * @param {(typeof FAULTS)[number]} fault
  */
 function withFault(fault) {
-  const files = pluginFiles();
+  const files = startUpFiles();
   const source = files[fault.file];
   if (timesIn(source, fault.find) !== 1) return null;
   files[fault.file] = source.replace(fault.find, fault.replace);

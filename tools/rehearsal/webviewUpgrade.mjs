@@ -19,7 +19,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { START_UP_CALL, START_UP_SOURCE } from '../../plugins/withEarlyWebViewStartUp.js';
 import { firstBlock } from '../lib/gradle.mjs';
 import { PROJECT_ROOT } from '../lib/paths.mjs';
 import { copyProject, expo, removeCopies } from '../lib/projectCopy.mjs';
@@ -41,13 +40,9 @@ import {
   runTables,
   SUMMARY,
 } from '../check/native/callSites.mjs';
-import {
-  compile as runCompiler,
-  requireJdk,
-  requireJvmTestLibraries,
-  stopCompilers,
-} from '../check/native/compilers.mjs';
+import { requireJdk, requireJvmTestLibraries, stopCompilers } from '../check/native/compilers.mjs';
 import { policySources, runPolicyTables } from '../check/native/policyTables.mjs';
+import { compileStartUp, startUpFiles } from '../check/native/startUpTable.mjs';
 
 const execFileAsync = promisify(execFile);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -414,48 +409,6 @@ function changedStubs(listing, reactNativeDir) {
 }
 
 /**
- * Compiles the early start-up Kotlin the plugin writes, with the line MainApplication gets, against
- * `declarations`, as the native check does with its own.
- * @param {Declarations} declarations
- * @param {string} workDir
- */
-async function compileStartUp(declarations, workDir) {
-  const dir = path.join(workDir, 'start-up');
-  fs.mkdirSync(path.join(dir, 'src'), { recursive: true });
-  // What the generated project has around the line: MainApplication and its BuildConfig.
-  const caller = [
-    'package com.tolvara.chat',
-    'object BuildConfig { const val DEBUG = true }',
-    'class MainApplication : android.content.ContextWrapper(null) {',
-    '  fun onCreate() {',
-    START_UP_CALL,
-    '  }',
-    '}',
-    '',
-  ].join('\n');
-  const helper = path.join(dir, 'src', path.basename(START_UP_SOURCE));
-  const main = path.join(dir, 'src', 'MainApplication.kt');
-  fs.copyFileSync(START_UP_SOURCE, helper);
-  fs.writeFileSync(main, caller);
-  const { code, output } = await runCompiler(KOTLIN_COMPILER_DIR, 'kotlinc', [
-    '-jvm-target',
-    '17',
-    '-no-reflect',
-    '-Xsuppress-version-warnings',
-    '-classpath',
-    declarations.classes,
-    '-d',
-    path.join(dir, 'classes'),
-    helper,
-    main,
-  ]);
-  const errors = [...output.matchAll(/^(.+?\.kt):(\d+):(?:\d+:)? error: (.*)$/gm)].map(
-    ([, file, line, message]) => `${path.basename(file)}:${line}: ${message}`,
-  );
-  return { ok: code === 0, errors };
-}
-
-/**
  * The lines of `block` that are statements, trimmed, comments left out.
  * @param {string | null} block
  */
@@ -674,7 +627,13 @@ async function rehearse(target) {
   // The early start-up, against the androidx.webkit this version builds with.
   const properties = fs.readFileSync(path.join(pristine, 'android/gradle.properties'), 'utf8');
   const webkit = /^ReactNativeWebView_webkitVersion=(\S+)/m.exec(properties)?.[1] ?? 'unnamed';
-  const startUp = await compileStartUp(declarations, workDir);
+  const startUpDir = path.join(workDir, 'start-up');
+  const startUp = await compileStartUp({
+    files: startUpFiles(),
+    dir: startUpDir,
+    declarationClasses: declarations.classes,
+    classes: path.join(startUpDir, 'classes'),
+  });
   rows.set('start-up Kotlin', {
     ok: startUp.ok,
     detail: `${startUp.ok ? 'compiles' : `${startUp.errors.length} errors`}; androidx.webkit ${webkit}`,

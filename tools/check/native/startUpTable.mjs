@@ -1,6 +1,6 @@
 // @ts-check
-// Runs the early web view start-up (plugins/kotlin/WebViewStartUp.kt, compiled by
-// webViewStartUp.test.mjs) on the JDK: the JUnit 4 table in startUp/ beside this file, with the
+// The early web view start-up (plugins/kotlin/WebViewStartUp.kt) as the plugin writes it, with
+// the line MainApplication gets, compiled with kotlinc; and run on the JDK: the JUnit 4 table in startUp/ beside this file, with the
 // call tables' runner and the statics that take Log's and WebViewCompat's place, so a row sees
 // what the start-up hands androidx.webkit, what it logs and on which thread. A compile and a run
 // are kept in the check's cache (cache.mjs) under the hashes of what they read.
@@ -8,12 +8,80 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { START_UP_CALL, START_UP_SOURCE } from '../../../plugins/withEarlyWebViewStartUp.js';
 import { run } from '../../lib/run.mjs';
 import { CALLS_DIR, SUMMARY, compileTableSources } from './callSites.mjs';
 import { cached, digest, hashFiles, toolchain } from './cache.mjs';
 import { KOTLIN_COMPILER_DIR, filesUnder } from './compileLibrary.mjs';
+import { compile } from './compilers.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The start-up's file and the file standing in for MainApplication, by name. */
+export const START_UP_FILE = path.basename(START_UP_SOURCE);
+export const CALLER_FILE = 'MainApplication.kt';
+
+/**
+ * What the generated project has around the plugin's line `call`: MainApplication, an
+ * Application, and the BuildConfig its Gradle build writes.
+ * @param {string} call
+ */
+const callerSource = (call) =>
+  [
+    'package com.tolvara.chat',
+    '',
+    'object BuildConfig {',
+    '  const val DEBUG = true',
+    '}',
+    '',
+    'class MainApplication : android.content.ContextWrapper(null) {',
+    '  fun onCreate() {',
+    call,
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+
+/** The two files as the plugin writes them, by name. */
+export function startUpFiles() {
+  return {
+    [START_UP_FILE]: fs.readFileSync(START_UP_SOURCE, 'utf8'),
+    [CALLER_FILE]: callerSource(START_UP_CALL),
+  };
+}
+
+/**
+ * Compiles `files` (name to source) with kotlinc against `declarationClasses`: the sources are
+ * written under `dir`, the classes to `classes`.
+ * @param {{ files: Record<string, string>, dir: string, declarationClasses: string, classes: string }} options
+ * @returns {Promise<{ code: number, ok: boolean, errors: string[], output: string }>} errors as
+ *   `file:line: message`
+ */
+export async function compileStartUp({ files, dir, declarationClasses, classes }) {
+  fs.mkdirSync(path.join(dir, 'src'), { recursive: true });
+  const sources = Object.entries(files).map(([file, source]) => {
+    const target = path.join(dir, 'src', file);
+    fs.writeFileSync(target, source);
+    return target;
+  });
+  const { code, output } = await compile(KOTLIN_COMPILER_DIR, 'kotlinc', [
+    '-jvm-target',
+    '17',
+    '-no-reflect',
+    '-Xsuppress-version-warnings',
+    '-module-name',
+    'app',
+    '-classpath',
+    declarationClasses,
+    '-d',
+    classes,
+    ...sources,
+  ]);
+  const errors = [...output.matchAll(/^(.+?\.kt):(\d+):(?:\d+:)? error: (.*)$/gm)].map(
+    ([, file, line, message]) => `${path.basename(file)}:${line}: ${message}`,
+  );
+  return { code, ok: code === 0, errors, output };
+}
 
 /** The start-up's table. */
 const TABLE_DIR = path.join(here, 'startUp');
