@@ -6,7 +6,7 @@
 # `#!/usr/bin/env node` scripts, so they and every script they start run on it too.
 
 _tolvara_node() {
-  local root want dir cache tgz line recorded actual tmp
+  local root want dir cache tgz line recorded actual tmp global
   root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
   want="$(tr -d '[:space:]' <"$root/.nvmrc")"
   # `engines` is one caret range (^MAJOR.MINOR.PATCH): the same major, at least that release.
@@ -52,6 +52,12 @@ _tolvara_node() {
     rm -rf "$dir"
     mv "$tmp/node" "$dir"
     rm -rf "$tmp"
+  fi
+  # npm reads its global config beside the node it runs on, which this Node has none of: keep the
+  # machine's (its certificate authority, proxy or registry, say).
+  global="$(npm config get globalconfig 2>/dev/null || true)"
+  if [ -n "$global" ] && [ -f "$global" ] && [ -z "${npm_config_globalconfig:-}" ]; then
+    export npm_config_globalconfig="$global"
   fi
   export PATH="$dir/bin:$PATH"
   # node-gyp builds native addons against this Node's own headers, not the machine's.
