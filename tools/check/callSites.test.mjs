@@ -15,6 +15,7 @@ import {
   compileTables,
   failedRows,
   failuresOf,
+  isRowOf,
   runTables,
   tableNames,
 } from './native/callSites.mjs';
@@ -443,7 +444,7 @@ describe('the Android glue, run on the JVM', () => {
     const { run } = await clean.catch(() => assert.fail('not run: see the compile above'));
     assert.match(run.output, SUMMARY, `the run was cut short:\n${run.output}`);
     const failed = failedRows(run.output);
-    const outside = failed.filter((row) => !tableNames().some((t) => row.startsWith(`${t}.`)));
+    const outside = failed.filter((row) => !tableNames().some((t) => isRowOf(row, t)));
     assert.deepEqual(outside, [], run.output);
     // A failed row is its table's to tell; an exit code without one is the runner's.
     if (!failed.length) assert.equal(run.code, 0, run.output);

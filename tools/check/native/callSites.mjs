@@ -196,9 +196,17 @@ export async function runTables({
 export function failuresOf(output, table) {
   const blocks = output.split(/^(?=\S)/m);
   return blocks
-    .filter((block) => block.startsWith(`FAIL ${table}.`))
+    .filter((block) => block.startsWith('FAIL ') && isRowOf(block.slice('FAIL '.length), table))
     .map((block) => block.trimEnd());
 }
+
+/**
+ * Whether the failed row `row` (`<table>.<group>: <name>`, or `<table>: <name>` for a table of
+ * one group) is one of `table`'s.
+ * @param {string} row
+ * @param {string} table
+ */
+export const isRowOf = (row, table) => row.startsWith(`${table}.`) || row.startsWith(`${table}: `);
 
 /**
  * The `FAIL <table>: <row>` lines of a run's output, as `<table>: <row>`.
